@@ -1,0 +1,89 @@
+import { UserManage } from './base/func/UserManage';
+import { eventBus, GADEvent } from './base/func/ZQEventBus';
+import { logAdEvent, ZQGADManager } from './base/func/ZQGADManager';
+import { PageState, usePageState } from './base/nav/PageState';
+import { BaseConst } from './base/res/BaseConst';
+import { TabbarPage } from './classes/Tabbar/Tabbar';
+import { getAds } from './platform/ads';
+import { getLifecycle } from './platform/lifecycle';
+import { getPreferences } from './platform/preferences';
+import { getScreen } from './platform/screen';
+import { settings } from './settings';
+
+/** Where the silent re-login plugs in once the account requests exist. */
+export const reLogin: { RetrieveLogIn?: (backData: (reply: Record<string, unknown>) => void) => void } = {};
+
+/** The invisible start page: owns the advert service, the login state and the resume handling. */
+export class _MyHomePageState extends PageState {
+  /** True from the moment a banner is asked for until it is hidden. */
+  bannerShowing = false;
+
+  initState(): void {
+    this._registerGA();
+    void this._resetUserInfo();
+    getLifecycle().onResume(() => this._resumed());
+    eventBus.on(GADEvent, (e) => {
+      console.log(e.show);
+      this._startGA(e.show);
+    });
+  }
+
+  _registerGA(): void {
+    void getAds()
+      .initialize({ appId: settings.adAppId, contentUrl: settings.adContentUrl, childDirected: false, testing: false })
+      .catch(() => undefined);
+  }
+
+  async _resetUserInfo(): Promise<void> {
+    await UserManage.instance().resetLoginState();
+    eventBus.fire(new GADEvent(true));
+  }
+
+  _startGA(show: boolean): void {
+    if (show !== true) {
+      this.bannerShowing = false;
+      ZQGADManager.hideBanner();
+      return;
+    }
+    if (UserManage.instance().isLogin) return;
+    if (this.bannerShowing) return;
+    this.bannerShowing = true;
+    ZQGADManager.hideBanner();
+    ZQGADManager.init();
+    void ZQGADManager.showBanner({
+      anchorOffset: getScreen().topInset() + 56,
+      anchorType: 'top',
+      listener: logAdEvent,
+      size: { width: 320, height: 50 },
+    }).catch(() => undefined);
+  }
+
+  _resumed(): void {
+    void this._retrieveUserInfo();
+    if (this.bannerShowing) {
+      this.bannerShowing = false;
+      this.setState();
+      this._startGA(true);
+    }
+  }
+
+  async _retrieveUserInfo(): Promise<void> {
+    const prefs = await getPreferences();
+    if (prefs.getBool(BaseConst.isLogin) === true) reLogin.RetrieveLogIn?.(() => undefined);
+  }
+}
+
+function StartPage() {
+  usePageState(() => new _MyHomePageState(), {});
+  // Same element at the same place at every build, so a rebuild keeps everything below.
+  return <TabbarPage />;
+}
+
+/** The app object: a white surface holding the start page. */
+export function MyApp() {
+  return (
+    <div style={{ height: '100%', background: '#fff' }}>
+      <StartPage />
+    </div>
+  );
+}

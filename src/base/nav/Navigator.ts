@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+
+export type BuildContext = unknown;
+
+interface Entry {
+  id: number;
+  kind: 'page' | 'overlay';
+  element: ReactNode;
+  resolve: (result: unknown) => void;
+  /** Overlays: closed by the back key or a tap outside, with no result. */
+  onDismiss?: () => void;
+}
+
+type Guard = () => void;
+
+let nextId = 1;
+let entries: Entry[] = [];
+const listeners = new Set<() => void>();
+const guards = new Map<number, Guard>();
+let rootGuard: Guard | undefined;
+
+function changed(): void {
+  entries = [...entries];
+  for (const l of [...listeners]) l();
+}
+
+function topPage(): Entry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return entries[i];
+  return undefined;
+}
+
+/** The app's one navigation stack: pushed pages cover the tab shell; pages below stay mounted. */
+export const Navigator = {
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      entries.push({ id: nextId++, kind: 'page', element, resolve: resolve as (r: unknown) => void });
+      changed();
+    });
+  },
+
+  /** Pops the topmost route (a dialog or sheet first) with its result. */
+  pop(result?: unknown): boolean {
+    const e = entries.pop();
+    if (!e) return false;
+    guards.delete(e.id);
+    changed();
+    e.resolve(result);
+    return true;
+  },
+
+  /** Pops the page with this id, and any overlay above it. */
+  popRoute(id: number, result?: unknown): void {
+    const at = entries.findIndex((e) => e.id === id);
+    if (at < 0) return;
+    const removed = entries.splice(at);
+    for (const e of removed) guards.delete(e.id);
+    changed();
+    for (const e of removed.reverse()) e.resolve(e.id === id ? result : undefined);
+  },
+
+  /** Shows a dialog or bottom sheet above everything; the handle closes it. */
+  showOverlay(render: (id: number) => ReactNode, onDismiss?: () => void): { id: number; close: () => void } {
+    const id = nextId++;
+    entries.push({ id, kind: 'overlay', element: render(id), resolve: () => undefined, onDismiss });
+    changed();
+    return { id, close: () => Navigator.closeOverlay(id) };
+  },
+
+  closeOverlay(id: number): void {
+    const at = entries.findIndex((e) => e.id === id && e.kind === 'overlay');
+    if (at < 0) return;
+    entries.splice(at, 1);
+    changed();
+  },
+
+  /** The overlay on top closes without a choice. */
+  dismissOverlay(id: number): void {
+    const e = entries.find((x) => x.id === id && x.kind === 'overlay');
+    if (!e) return;
+    Navigator.closeOverlay(id);
+    e.onDismiss?.();
+  },
+
+  /** The platform's back key: close the overlay on top, else pop the top page or run its guard. */
+  back(): void {
+    const top = entries[entries.length - 1];
+    if (!top) {
+      rootGuard?.();
+      return;
+    }
+    if (top.kind === 'overlay') {
+      Navigator.dismissOverlay(top.id);
+      return;
+    }
+    const guard = guards.get(top.id);
+    if (guard) guard();
+    else Navigator.popRoute(top.id);
+  },
+
+  setGuard(id: number, guard: Guard | undefined): void {
+    if (guard) guards.set(id, guard);
+    else guards.delete(id);
+  },
+
+  setRootGuard(guard: Guard | undefined): void {
+    rootGuard = guard;
+  },
+
+  depth(): number {
+    return entries.filter((e) => e.kind === 'page').length;
+  },
+
+  isTopPage(id: number): boolean {
+    return topPage()?.id === id;
+  },
+
+  entries(): readonly Entry[] {
+    return entries;
+  },
+
+  subscribe(l: () => void): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+
+  /** Back to an empty stack (tests). */
+  reset(): void {
+    entries = [];
+    guards.clear();
+    rootGuard = undefined;
+    changed();
+  },
+};

@@ -1,0 +1,153 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Navigator } from '../../base/nav/Navigator';
+import { NavigatorHost } from '../../base/nav/NavigatorHost';
+import { PageState, usePageState } from '../../base/nav/PageState';
+import { argb, Colours } from '../../base/res/colours';
+import { NormalAlertView } from '../../base/views/NormalAlertView';
+import { ToastHost } from '../../base/views/Toast';
+import { LocaleContext } from '../../locale/LocaleContext';
+import {
+  applic,
+  loadLocale,
+  resolveLocale,
+  SpecificLocalizationDelegate,
+  Translations,
+  TranslationsDelegate,
+} from '../../locale/Translations';
+import { getLifecycle } from '../../platform/lifecycle';
+import { HomePage } from '../home/HomePage';
+import { MePage } from '../me/MePage';
+import { ResearchPage } from '../research/ResearchPage';
+import { TabController } from './TabController';
+
+/** The shell's controller, shared by the frame and the shell built below it. */
+export let tabController: TabController | undefined;
+
+const TAB_ICONS = ['resource/tab_market.png', 'resource/tab_research.png', 'resource/tab_me.png'];
+const TAB_LABELS = ['Market', 'Research', 'Me'];
+
+class _TabbarPageState extends PageState {
+  localeDelegate = new SpecificLocalizationDelegate();
+  localeVersion = 0;
+
+  initState(): void {
+    tabController = new TabController(3, 0);
+    const locale = resolveLocale(typeof navigator === 'undefined' ? [] : navigator.languages, applic.supportedLocales);
+    void loadLocale([this.localeDelegate, new TranslationsDelegate()], locale).then(() =>
+      this.setState(() => this.localeVersion++),
+    );
+    this.setState();
+  }
+
+  dispose(): void {
+    tabController?.dispose();
+    tabController = undefined;
+  }
+}
+
+/** The app frame: the toast host, the localisation and the tab shell as its home page. */
+export function TabbarPage() {
+  const s = usePageState(() => new _TabbarPageState(), {});
+  useEffect(() => {
+    document.documentElement.lang = Translations.of().locale.languageCode;
+  }, [s.localeVersion]);
+  return (
+    <ToastHost>
+      <LocaleContext.Provider value={s.localeVersion}>
+        <NavigatorHost root={tabController ? <MyHomePage controller={tabController} /> : null} />
+      </LocaleContext.Provider>
+    </ToastHost>
+  );
+}
+
+/** The exit dialog on the back key; the shell itself is never popped. */
+export function onWillPop(): boolean {
+  const t = Translations.of();
+  NormalAlertView.AlertNormalView(null, t.text('Are you sure to exit the APP?'), {
+    title: t.text('Exit APP'),
+    showCancel: true,
+    okAction: () => getLifecycle().exitApp(),
+  });
+  return false;
+}
+
+/** The tab shell: one tab page at a time, built afresh whenever its tab is shown. */
+export function MyHomePage({ controller }: { controller: TabController }) {
+  const index = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.index,
+  );
+  useEffect(() => {
+    Navigator.setRootGuard(() => void onWillPop());
+    const off = getLifecycle().onBack(() => Navigator.back());
+    return () => {
+      off();
+      Navigator.setRootGuard(undefined);
+    };
+  }, []);
+  const page = index === 0 ? <HomePage key="market" /> : index === 1 ? <ResearchPage key="research" /> : <MePage key="me" />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="tab-view">
+        {page}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          flex: 'none',
+          height: 50,
+          display: 'flex',
+          background: '#fff',
+          boxShadow: '0 -1px 3px rgba(0,0,0,0.12)',
+        }}
+      >
+        {TAB_ICONS.map((icon, i) => (
+          <TabIcon key={icon} icon={icon} label={TAB_LABELS[i]} selected={i === index} onTap={() => controller.animateTo(i)} />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function TabIcon(p: { icon: string; label: string; selected: boolean; onTap: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-label={p.label}
+      aria-selected={p.selected}
+      onClick={p.onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{
+        flex: 1,
+        border: 0,
+        padding: 0,
+        background: pressed ? 'rgba(0,0,0,0.06)' : 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span
+        data-testid={`tab-icon-${p.label}`}
+        style={{
+          width: 26,
+          height: 26,
+          // The icon's shape, drawn in the tab's colour.
+          backgroundColor: argb(p.selected ? Colours.blue : Colours.tabGrey),
+          WebkitMaskImage: `url(${p.icon})`,
+          maskImage: `url(${p.icon})`,
+          WebkitMaskSize: 'contain',
+          maskSize: 'contain',
+          WebkitMaskRepeat: 'no-repeat',
+          maskRepeat: 'no-repeat',
+          WebkitMaskPosition: 'center',
+          maskPosition: 'center',
+        }}
+      />
+    </button>
+  );
+}

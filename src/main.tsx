@@ -1,0 +1,5 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './application';
+import './styles.css';
+
+createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);

@@ -1,0 +1,71 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
+
+/** A written file: its path, and an address an <img> can show. */
+export interface SavedFile {
+  path: string;
+  url: string;
+}
+
+export interface FileService {
+  temporaryDirectory(): Promise<string>;
+  documentsDirectory(): Promise<string>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<SavedFile>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+export const capacitorFiles: FileService = {
+  async temporaryDirectory() {
+    return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/$/, '');
+  },
+  async documentsDirectory() {
+    return (await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri.replace(/\/$/, '');
+  },
+  async writeBytes(path, bytes) {
+    const res = await Filesystem.writeFile({ path, data: toBase64(bytes) });
+    return { path, url: Capacitor.convertFileSrc(res.uri) };
+  },
+};
+
+/** The browser keeps "files" as object URLs, one per path; a rewrite replaces the earlier one. */
+export function memoryFiles(): FileService & { files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  const urls = new Map<string, string>();
+  return {
+    files,
+    async temporaryDirectory() {
+      return '/tmp';
+    },
+    async documentsDirectory() {
+      return '/documents';
+    },
+    async writeBytes(path, bytes) {
+      files.set(path, bytes);
+      let url = `memory:${path}`;
+      if (typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined') {
+        const old = urls.get(path);
+        if (old) URL.revokeObjectURL(old);
+        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+        urls.set(path, url);
+      }
+      return { path, url };
+    },
+  };
+}
+
+let impl: FileService | undefined;
+
+export function getFiles(): FileService {
+  impl ??= isNative() ? capacitorFiles : memoryFiles();
+  return impl;
+}
+
+export function installFiles(f: FileService): void {
+  impl = f;
+}

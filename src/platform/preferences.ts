@@ -1,0 +1,175 @@
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { isNative } from './native';
+
+export type PrefValue = boolean | number | string | string[];
+
+/** The key-value store, read into memory once; reads are synchronous, writes visible at once. */
+export interface PreferencesStore {
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  getStringList(key: string): string[] | undefined;
+  containsKey(key: string): boolean;
+  getKeys(): string[];
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setString(key: string, value: string): Promise<boolean>;
+  setStringList(key: string, value: string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** Where the cached values are persisted. */
+export interface PreferencesBackend {
+  loadAll(): Promise<Record<string, PrefValue>>;
+  save(key: string, value: PrefValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const PREFIX = 'veltrix.';
+
+class CachedStore implements PreferencesStore {
+  constructor(
+    private readonly values: Map<string, PrefValue>,
+    private readonly backend: PreferencesBackend,
+  ) {}
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  }
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  getStringList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    // A copy, so the reader may change it before writing it back.
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+  getKeys(): string[] {
+    return [...this.values.keys()];
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.put(key, value);
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.put(key, Math.trunc(value));
+  }
+  setString(key: string, value: string): Promise<boolean> {
+    return this.put(key, value);
+  }
+  setStringList(key: string, value: string[]): Promise<boolean> {
+    return this.put(key, [...value]);
+  }
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    try {
+      await this.backend.remove(key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  private async put(key: string, value: PrefValue): Promise<boolean> {
+    this.values.set(key, value);
+    try {
+      await this.backend.save(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function decode(raw: string | null): PrefValue | undefined {
+  if (raw === null) return undefined;
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+  } catch {
+    // A value that is not ours is skipped.
+  }
+  return undefined;
+}
+
+export const capacitorPreferences: PreferencesBackend = {
+  async loadAll() {
+    const out: Record<string, PrefValue> = {};
+    const { keys } = await CapPreferences.keys();
+    for (const k of keys) {
+      if (!k.startsWith(PREFIX)) continue;
+      const v = decode((await CapPreferences.get({ key: k })).value);
+      if (v !== undefined) out[k.slice(PREFIX.length)] = v;
+    }
+    return out;
+  },
+  save: (key, value) => CapPreferences.set({ key: PREFIX + key, value: JSON.stringify(value) }),
+  remove: (key) => CapPreferences.remove({ key: PREFIX + key }),
+};
+
+export const webPreferences: PreferencesBackend = {
+  async loadAll() {
+    const out: Record<string, PrefValue> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (!k || !k.startsWith(PREFIX)) continue;
+      const v = decode(localStorage.getItem(k));
+      if (v !== undefined) out[k.slice(PREFIX.length)] = v;
+    }
+    return out;
+  },
+  async save(key, value) {
+    localStorage.setItem(PREFIX + key, JSON.stringify(value));
+  },
+  async remove(key) {
+    localStorage.removeItem(PREFIX + key);
+  },
+};
+
+/** A backend that keeps everything in memory, for tests. */
+export function memoryPreferences(initial: Record<string, PrefValue> = {}): PreferencesBackend & {
+  saved: Record<string, PrefValue>;
+} {
+  const saved: Record<string, PrefValue> = { ...initial };
+  return {
+    saved,
+    async loadAll() {
+      return { ...saved };
+    },
+    async save(key, value) {
+      saved[key] = value;
+    },
+    async remove(key) {
+      delete saved[key];
+    },
+  };
+}
+
+let backend: PreferencesBackend | undefined;
+let loading: Promise<PreferencesStore> | undefined;
+
+/** The preferences store; the first call reads the whole store into memory. */
+export function getPreferences(): Promise<PreferencesStore> {
+  if (!loading) {
+    const b = backend ?? (isNative() ? capacitorPreferences : webPreferences);
+    loading = b
+      .loadAll()
+      .catch(() => ({}))
+      .then((all) => new CachedStore(new Map(Object.entries(all)), b));
+  }
+  return loading;
+}
+
+/** Swap the backend (tests); the next read loads it afresh. */
+export function installPreferences(b: PreferencesBackend): void {
+  backend = b;
+  loading = undefined;
+}

@@ -1,0 +1,30 @@
+/** The screen's logical size and top inset (status bar), in CSS pixels. */
+export interface ScreenInfo {
+  width(): number;
+  height(): number;
+  topInset(): number;
+}
+
+function cssInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden';
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return h;
+}
+
+let impl: ScreenInfo = {
+  width: () => (typeof window === 'undefined' ? 412 : window.innerWidth),
+  height: () => (typeof window === 'undefined' ? 915 : window.innerHeight),
+  topInset: cssInset,
+};
+
+export function getScreen(): ScreenInfo {
+  return impl;
+}
+
+export function installScreen(s: ScreenInfo): void {
+  impl = s;
+}
