@@ -1,0 +1,158 @@
+import { HttpUtil } from '../../base/net/HttpUtil';
+import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import type { BuildContext } from '../../base/nav/Navigator';
+import type { SavedFile } from '../../platform/files';
+import { getScreen } from '../../platform/screen';
+import { settings } from '../../settings';
+
+/** The reply map every request answers with: "0" with "data", or "1" with "errorText". */
+export interface HomeNetReply {
+  errorcode: string;
+  data?: unknown;
+  errorText?: string;
+}
+
+export type HomeNetBackData = (reply: HomeNetReply) => void;
+
+const NETWORK_TEXT = 'There is a problem with the network.\nPlease check your connection and try again later.';
+const NO_DATA_TEXT = 'No data available.';
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A query component by RFC 3986: everything outside A-Z a-z 0-9 - . _ ~ is percent-encoded. */
+export function encodeQueryValue(value: string): string {
+  // encodeURIComponent throws on a lone surrogate; send the replacement character instead.
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD')).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** Answers at most once, whatever the HTTP layer reports afterwards. */
+function once(backData: HomeNetBackData): HomeNetBackData {
+  let answered = false;
+  return (reply) => {
+    if (answered) return;
+    answered = true;
+    backData(reply);
+  };
+}
+
+function failed(text: string): HomeNetReply {
+  return { errorcode: '1', errorText: text };
+}
+
+/** The Market home's requests; stateless, one object per request. */
+export class HomeNet {
+  static get indexChartUrl(): string {
+    return `${settings.chartServerBase}/AppChart/chart.php`;
+  }
+
+  static get coinRankChartUrl(): string {
+    return `${settings.chartServerBase}/AppChart/coin_rank.php`;
+  }
+
+  static get CoinSiteUrl(): string {
+    return `${settings.dataApiBase}/API/?api=CoinSite`;
+  }
+
+  static get query_account_positionUrl(): string {
+    return `${settings.positionApiBase}/api/v1/account/position`;
+  }
+
+  /** The summary chart's address for the screen as it is now. */
+  static indexChartQuery(args: {
+    symbolString: string;
+    chartType: string;
+    indicatorType: string;
+    indicatorType2: string;
+    period: string;
+  }): string {
+    const sh = Math.round(getScreen().height());
+    return (
+      `${HomeNet.indexChartUrl}?c=1&app=Trellowix&v=1.3&st=5&s=${encodeQueryValue(args.symbolString)}` +
+      `&chartType=${encodeQueryValue(args.chartType)}` +
+      `&ti=${encodeQueryValue(args.indicatorType)},${encodeQueryValue(args.indicatorType2)}` +
+      `&sh=${sh}` +
+      `&period=${encodeQueryValue(args.period)}`
+    );
+  }
+
+  /** The coin rank chart's address; the detail form is sized for the screen turned to landscape. */
+  static coinRankChartQuery(args: { symbolString: string; showDetail?: boolean }): string {
+    const w = getScreen().width();
+    const h = getScreen().height();
+    const [wi, hi] = args.showDetail === true ? [h, w] : [w, (w * w) / h];
+    return (
+      `${HomeNet.coinRankChartUrl}?s=${encodeQueryValue(args.symbolString)}` +
+      `&pd=1m&wi=${Math.round(wi)}&hi=${Math.round(hi)}`
+    );
+  }
+
+  /** The summary chart image; "data" is the saved file. */
+  indexChart(args: {
+    context?: BuildContext;
+    symbolString: string;
+    chartType: string;
+    indicatorType: string;
+    indicatorType2: string;
+    period: string;
+    backData: HomeNetBackData;
+  }): void {
+    this.download(HomeNet.indexChartQuery(args), args.backData);
+  }
+
+  /** The coin rank change chart image; "data" is the saved file. */
+  indexCoinRankChart(args: {
+    context?: BuildContext;
+    symbolString: string;
+    showDetail?: boolean;
+    backData: HomeNetBackData;
+  }): void {
+    this.download(HomeNet.coinRankChartQuery(args), args.backData);
+  }
+
+  /** The coin's site addresses; "data" is the reply's list. */
+  CoinSite(args: { symbol: string; backData: HomeNetBackData }): void {
+    const params: Record<string, unknown> = {};
+    if (!isEmptyString(args.symbol)) params.s = args.symbol;
+    this.post(HomeNet.CoinSiteUrl, params, { shouldHidePlatF: true }, ['status', '0'], ['rc', 'success'], args.backData);
+  }
+
+  /** The liquidity pool positions of an account; "data" is the reply's object with its "pos" list. */
+  queryLiquidityPoolList(args: { acc: string; backData: HomeNetBackData }): void {
+    const params: Record<string, unknown> = { acc: args.acc, at: settings.accessValue };
+    this.post(HomeNet.query_account_positionUrl, params, { shouldDT: true }, ['code', '0'], ['msg', 'success'], args.backData);
+  }
+
+  private download(url: string, backData: HomeNetBackData): void {
+    const answer = once(backData);
+    void new HttpUtil().downLoadData(url, {}, {
+      isGet: true,
+      success: (file: SavedFile) => answer({ errorcode: '0', data: file }),
+      failure: () => answer(failed(NETWORK_TEXT)),
+    });
+  }
+
+  private post(
+    url: string,
+    params: Record<string, unknown>,
+    options: { shouldDT?: boolean; shouldHidePlatF?: boolean },
+    first: [string, string],
+    second: [string, string],
+    backData: HomeNetBackData,
+  ): void {
+    const answer = once(backData);
+    void new HttpUtil().post(url, params, {
+      ...options,
+      success: (reply: unknown) => {
+        const map = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined;
+        const ok =
+          CommonFunction.getStringFromMap(map, first[0]) === first[1] &&
+          CommonFunction.getStringFromMap(map, second[0]) === second[1];
+        answer(ok ? { errorcode: '0', data: map?.data } : failed(NO_DATA_TEXT));
+      },
+      failure: () => answer(failed(NETWORK_TEXT)),
+    });
+  }
+}
