@@ -1,0 +1,275 @@
+import { getDevice } from '../../platform/device';
+import { getFiles, type SavedFile } from '../../platform/files';
+import { getHttp, HttpError, type HttpClient, type HttpResponse } from '../../platform/http';
+import { getPreferences } from '../../platform/preferences';
+import { getSecureStore } from '../../platform/secureStore';
+import { settings } from '../../settings';
+import { CommonFunction, isEmptyString } from '../func/CommonFunction';
+import { BaseConst } from '../res/BaseConst';
+
+/** A request's own fields; the common fields are added to the same map. */
+export type RequestParams = Record<string, unknown>;
+
+export interface RequestDataOptions {
+  apiVersion?: string | null;
+  shouldDT?: boolean | null;
+  shouldHidePlatF?: boolean | null;
+  shouldUdid?: boolean | null;
+}
+
+export interface ReplyCallbacks<T> {
+  success: (reply: T) => void;
+  failure: (message: string) => void;
+}
+
+export type PostOptions = RequestDataOptions & ReplyCallbacks<unknown>;
+
+export type GetOptions = RequestDataOptions & ReplyCallbacks<unknown>;
+
+export interface DownloadOptions extends ReplyCallbacks<SavedFile> {
+  isGet?: boolean | null;
+  shouldHidePlatF?: boolean | null;
+  shouldUdid?: boolean | null;
+}
+
+export interface HttpBaseOptions {
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  headers: Record<string, string>;
+}
+
+const MASKED_KEYS = new Set(['id', 'pwd', 'apikey', 'at']);
+const MASK = '***';
+
+/** A copy with the values of the secret keys replaced, at any depth; the request keeps the real ones. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value !== null && typeof value === 'object' && !(value instanceof Uint8Array)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = MASKED_KEYS.has(k) ? MASK : maskSecrets(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+function hasSecret(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(hasSecret);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value as Record<string, unknown>).some(([k, v]) => MASKED_KEYS.has(k) || hasSecret(v));
+  }
+  return false;
+}
+
+/** The map's text form as the log shows it: {key: value, ...}, lists as [a, b]. */
+export function mapText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${mapText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return mapText(value);
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/** A callback that throws is logged; it never reaches the caller of the request. */
+function guarded(label: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.log(`${label}${String(e)}`);
+  }
+}
+
+type Verb = 'post' | 'get';
+
+/** The app's one way to the network: one object per request, one answer per request. */
+export class HttpUtil {
+  static readonly CONST_PLAT_F = 'andr';
+  static readonly errorText = 'There is a problem with the network.\nPlease check your connection and try again later.';
+  static get CONST_APP_APP(): string {
+    return settings.appNumber;
+  }
+
+  readonly baseOptions: HttpBaseOptions = { baseUrl: '', connectTimeout: 30000, receiveTimeout: 3000, headers: {} };
+  readonly dio: HttpClient = getHttp();
+  private cancelToken = new AbortController();
+  private requesting = false;
+
+  /** Adds the common fields to `params` in place and returns the same map. */
+  async _getRequestData(params: RequestParams, opts: RequestDataOptions = {}): Promise<RequestParams> {
+    const info = await getDevice().appInfo();
+    params.appVer = info.version;
+    if (opts.shouldHidePlatF !== true) params.platF = HttpUtil.CONST_PLAT_F;
+    params.app = HttpUtil.CONST_APP_APP;
+    params.v = isEmptyString(opts.apiVersion) ? '1' : opts.apiVersion;
+    const prefs = await getPreferences();
+    if (opts.shouldUdid === true) {
+      let udid = prefs.getString(BaseConst.userUdid);
+      if (isEmptyString(udid)) {
+        const deviceId = await getDevice().deviceId();
+        udid = `${deviceId}${Date.now()}${CommonFunction.getRandomNumber(5)}`;
+        void prefs.setString(BaseConst.userUdid, udid);
+      }
+      params.udid = CommonFunction.generateMd5(udid);
+    }
+    if (opts.shouldDT === true) params.dT = '';
+    if (prefs.getBool(BaseConst.isLogin) === true) {
+      const store = getSecureStore();
+      const id = await store.read(BaseConst.userID);
+      const pwd = await store.read(BaseConst.userPassword);
+      if (!isEmptyString(id) && !isEmptyString(pwd)) {
+        params.id = id;
+        params.pwd = pwd;
+      }
+    }
+    return params;
+  }
+
+  /** A POST of `params` with the common fields and the device field. */
+  post(url: string, params: RequestParams, opts: PostOptions): Promise<void> {
+    return this.send('post', url, params, opts, {
+      apiVersion: opts.apiVersion,
+      shouldDT: opts.shouldDT,
+      shouldHidePlatF: opts.shouldHidePlatF,
+      shouldUdid: true,
+    });
+  }
+
+  /** As post, also a POST, with "v" "1", "platF" and no device field. */
+  get(url: string, params: RequestParams, opts: GetOptions): Promise<void> {
+    return this.send('get', url, params, opts, { apiVersion: '1', shouldUdid: false });
+  }
+
+  /** Fetches a chart image and saves it as "<ms>.png" in the temporary directory. */
+  async downLoadData(url: string, params: RequestParams, opts: DownloadOptions): Promise<void> {
+    let answered = false;
+    const failure = () => {
+      if (answered) return;
+      answered = true;
+      guarded('', () => opts.failure(HttpUtil.errorText));
+    };
+    try {
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+      let res: HttpResponse;
+      const isGet = opts.isGet === true;
+      if (isGet) {
+        console.log(`文件开始下载! url：${url}`);
+        res = await this.dio.request({ ...this.requestBase(url, 'GET', headers), responseType: 'bytes' });
+      } else {
+        await this._getRequestData(params, { shouldUdid: true, shouldHidePlatF: opts.shouldHidePlatF, apiVersion: '1' });
+        console.log(`文件开始下载! url：${url} ,body: ${mapText(maskSecrets(params))}`);
+        res = await this.dio.request({
+          ...this.requestBase(url, 'POST', headers),
+          body: new TextEncoder().encode(JSON.stringify(params)),
+          responseType: 'bytes',
+        });
+      }
+      const bytes = res.data instanceof Uint8Array ? res.data : new Uint8Array(0);
+      if (bytes.length === 0) return failure();
+      const files = getFiles();
+      const dir = await files.temporaryDirectory();
+      const path = `${dir}/${Date.now()}.png`;
+      console.log(isGet ? `💚💚文件下载结束! filename: ${path}` : `文件下载结束! filename: ${path}`);
+      const file = await files.writeBytes(path, bytes);
+      answered = true;
+      // An error inside the caller's success is logged, not answered a second time.
+      guarded('', () => opts.success(file));
+    } catch {
+      failure();
+    }
+  }
+
+  private requestBase(url: string, method: 'GET' | 'POST', headers: Record<string, string>) {
+    return {
+      method,
+      url: this.baseOptions.baseUrl + url,
+      headers: { ...this.baseOptions.headers, ...headers },
+      connectTimeout: this.baseOptions.connectTimeout,
+      readTimeout: this.baseOptions.receiveTimeout,
+      signal: this.cancelToken.signal,
+    };
+  }
+
+  private async send(
+    verb: Verb,
+    url: string,
+    params: RequestParams,
+    callbacks: ReplyCallbacks<unknown>,
+    fields: RequestDataOptions,
+  ): Promise<void> {
+    let answered = false;
+    const failure = () => {
+      if (answered) return;
+      answered = true;
+      guarded('', () => callbacks.failure(HttpUtil.errorText));
+    };
+    const success = (reply: unknown) => {
+      answered = true;
+      // The caller's own error is logged; the request has been answered and is not answered again.
+      guarded('json解析错误：', () => callbacks.success(reply));
+    };
+    try {
+      await this._getRequestData(params, fields);
+    } catch (e) {
+      console.log(`${verb}请求发生错误：${String(e)}`);
+      return failure();
+    }
+    console.log(`${verb}请求启动! url：${url} ,body: ${jsonText(maskSecrets(params))}`);
+    if (this.requesting) {
+      this.cancelToken.abort('取消请求');
+      this.cancelToken = new AbortController();
+    }
+    this.requesting = true;
+    let res: HttpResponse;
+    try {
+      res = await this.dio.request({
+        ...this.requestBase(url, 'POST', { 'Content-Type': 'application/json; charset=utf-8' }),
+        body: JSON.stringify(params),
+        responseType: 'json',
+      });
+    } catch (e) {
+      this.requesting = false;
+      if (e instanceof HttpError && e.kind === 'cancel') console.log(`${verb}请求取消! ${e.message}`);
+      else if (e instanceof HttpError) console.log(`${verb}请求发生错误：${String(e)}`);
+      // A JSON content type whose body does not decode.
+      else console.log(`json解析错误：${String(e)}`);
+      return failure();
+    }
+    this.requesting = false;
+    try {
+      const data = res.data;
+      if (typeof data === 'string') {
+        const decoded: unknown = JSON.parse(data);
+        // "null" as text is nothing, as it is in the decoded form.
+        if (decoded === null) return failure();
+        const shown = hasSecret(decoded) ? jsonText(maskSecrets(decoded)) : data;
+        console.log(`💚💚${verb}请求成功! url：${url} ,data: ${shown}`);
+        return success(decoded);
+      }
+      if (isMap(data)) {
+        console.log(`💚💚${verb}请求成功! url：${url} ,data: ${mapText(maskSecrets(data))}`);
+        return success(data);
+      }
+      return failure();
+    } catch (e) {
+      console.log(`json解析错误：${String(e)}`);
+      return failure();
+    }
+  }
+}
