@@ -14,7 +14,8 @@ export interface HomeNetReply {
 
 export type HomeNetBackData = (reply: HomeNetReply) => void;
 
-const NETWORK_TEXT = 'There is a problem with the network.\nPlease check your connection and try again later.';
+const NETWORK_TEXT =
+  'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA_TEXT = 'No data available.';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -116,22 +117,40 @@ export class HomeNet {
   CoinSite(args: { symbol: string; backData: HomeNetBackData }): void {
     const params: Record<string, unknown> = {};
     if (!isEmptyString(args.symbol)) params.s = args.symbol;
-    this.post(HomeNet.CoinSiteUrl, params, { shouldHidePlatF: true }, ['status', '0'], ['rc', 'success'], args.backData);
+    this.post(
+      HomeNet.CoinSiteUrl,
+      params,
+      { shouldHidePlatF: true },
+      ['status', '0'],
+      ['rc', 'success'],
+      args.backData,
+    );
   }
 
   /** The liquidity pool positions of an account; "data" is the reply's object with its "pos" list. */
   queryLiquidityPoolList(args: { acc: string; backData: HomeNetBackData }): void {
     const params: Record<string, unknown> = { acc: args.acc, at: settings.accessValue };
-    this.post(HomeNet.query_account_positionUrl, params, { shouldDT: true }, ['code', '0'], ['msg', 'success'], args.backData);
+    this.post(
+      HomeNet.query_account_positionUrl,
+      params,
+      { shouldDT: true },
+      ['code', '0'],
+      ['msg', 'success'],
+      args.backData,
+    );
   }
 
   private download(url: string, backData: HomeNetBackData): void {
     const answer = once(backData);
-    void new HttpUtil().downLoadData(url, {}, {
-      isGet: true,
-      success: (file: SavedFile) => answer({ errorcode: '0', data: file }),
-      failure: () => answer(failed(NETWORK_TEXT)),
-    });
+    void new HttpUtil().downLoadData(
+      url,
+      {},
+      {
+        isGet: true,
+        success: (file: SavedFile) => answer({ errorcode: '0', data: file }),
+        failure: () => answer(failed(NETWORK_TEXT)),
+      },
+    );
   }
 
   private post(
@@ -146,7 +165,8 @@ export class HomeNet {
     void new HttpUtil().post(url, params, {
       ...options,
       success: (reply: unknown) => {
-        const map = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined;
+        const map =
+          reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined;
         const ok =
           CommonFunction.getStringFromMap(map, first[0]) === first[1] &&
           CommonFunction.getStringFromMap(map, second[0]) === second[1];
