@@ -23,6 +23,12 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: 'npx tsx server/main.ts',
+      url: 'http://127.0.0.1:8701/__sample/ping',
+      reuseExistingServer: !process.env.CI,
+      stdout: 'ignore',
+    },
+    {
       command: 'npx vite preview --port 4173 --strictPort',
       url: 'http://127.0.0.1:4173',
       reuseExistingServer: !process.env.CI,

@@ -41,7 +41,7 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'ignore', detach
 const preview = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
 try {
   await up(`http://127.0.0.1:${PORT}/`);
-  await up('http://127.0.0.1:8701/__sample/health').catch(() => undefined);
+  await up('http://127.0.0.1:8701/__sample/ping').catch(() => undefined);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const paints = [];
   const quotes = [];
