@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CommonFunction } from '../func/CommonFunction';
-import { argb } from '../res/colours';
+import { argb, Colours } from '../res/colours';
+import '../res/fonts.css';
 
 export enum CustomFontFamily {
   Normal = 'Normal',
@@ -11,8 +12,14 @@ export enum CustomFontFamily {
 }
 
 /** The family name of an asset font; the platform default for Normal. */
-export function fontFamilyName(f?: CustomFontFamily): string {
-  return f === undefined || f === CustomFontFamily.Normal ? '' : f;
+export function fontFamilyName(f?: CustomFontFamily | null): string {
+  return f === undefined || f === null || f === CustomFontFamily.Normal ? '' : f;
+}
+
+/** The CSS font-family of an asset font, falling back to the platform's default. */
+export function cssFontFamily(f?: CustomFontFamily | null): string | undefined {
+  const name = fontFamilyName(f);
+  return name ? `${name}, Roboto, 'Noto Sans', 'Noto Sans SC', sans-serif` : undefined;
 }
 
 export interface TextStyleOptions {
@@ -21,10 +28,12 @@ export interface TextStyleOptions {
   fontSize?: number;
   fontType?: CustomFontFamily;
   fontWeight?: number;
+  /** Accepted and not used. */
+  [other: string]: unknown;
 }
 
 export interface CustomTextProps {
-  text: string | null | undefined;
+  text: string | number | null | undefined;
   color?: number;
   fontSize?: number;
   fontType?: CustomFontFamily;
@@ -33,8 +42,11 @@ export interface CustomTextProps {
   softWrap?: boolean;
   textAlign?: CSSProperties['textAlign'];
   textDirection?: 'ltr' | 'rtl';
+  /** Accepted for callers' sake: this builder never translates. */
   trans?: boolean;
+  /** Layout extras of the caller (margins, flex); not the text's look. */
   style?: CSSProperties;
+  testId?: string;
 }
 
 function styleOf(o: TextStyleOptions, inherit: boolean): CSSProperties {
@@ -43,39 +55,80 @@ function styleOf(o: TextStyleOptions, inherit: boolean): CSSProperties {
   if (o.decoration !== undefined) s.textDecoration = o.decoration;
   const size = o.fontSize ?? (inherit ? undefined : 13);
   if (size !== undefined) s.fontSize = size;
-  const fam = inherit ? o.fontType : (o.fontType ?? CustomFontFamily.Avenir_Medium);
-  const name = fontFamilyName(fam);
-  if (name) s.fontFamily = `${name}, sans-serif`;
+  const family = cssFontFamily(inherit ? o.fontType : (o.fontType ?? CustomFontFamily.Avenir_Medium));
+  if (family) s.fontFamily = family;
   const weight = o.fontWeight ?? (inherit ? undefined : 400);
   if (weight !== undefined) s.fontWeight = weight;
   return s;
 }
 
+/** Cut with an ellipsis after `lines` lines; a text that may not wrap stays on one line. */
+function clampStyle(lines: number, softWrap: boolean | undefined): CSSProperties {
+  if (lines === 1 || softWrap === false) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  if (!Number.isFinite(lines)) return { whiteSpace: 'pre-line', overflowWrap: 'anywhere' };
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    whiteSpace: 'pre-line',
+    overflowWrap: 'anywhere',
+  };
+}
+
 function CustomText(p: CustomTextProps) {
-  const lines = p.maxLines ?? 1;
-  const clamp: CSSProperties =
-    lines === 1 || p.softWrap === false
-      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-      : {
-          display: '-webkit-box',
-          WebkitLineClamp: lines,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        };
   return (
     <span
       dir={p.textDirection}
+      data-testid={p.testId}
       style={{
         display: 'block',
         minWidth: 0,
         textAlign: p.textAlign ?? 'left',
-        ...clamp,
+        ...clampStyle(p.maxLines ?? 1, p.softWrap),
         ...styleOf({ color: p.color, fontSize: p.fontSize, fontType: p.fontType, fontWeight: p.fontWeight }, true),
         ...p.style,
       }}
     >
-      {CommonFunction.getFormattingStr(p.text ?? undefined)}
+      {CommonFunction.getFormattingStr(p.text)}
+    </span>
+  );
+}
+
+/** Grey hint over as many lines as it needs, in the platform's font. */
+function CustomHintText(p: { text: string | null | undefined; style?: CSSProperties }) {
+  return (
+    <span
+      style={{
+        display: 'block',
+        color: argb(Colours.grey999),
+        fontSize: 16,
+        textAlign: 'left',
+        whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
+        ...p.style,
+      }}
+    >
+      {CommonFunction.getFormattingStr(p.text)}
+    </span>
+  );
+}
+
+/** Accent text over as many lines as it needs. */
+function CustomPrimaryText(p: { text: string | null | undefined; style?: CSSProperties }) {
+  return (
+    <span
+      style={{
+        display: 'block',
+        color: argb(Colours.primary),
+        fontSize: 15,
+        fontFamily: cssFontFamily(CustomFontFamily.Avenir_Medium),
+        whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
+        ...p.style,
+      }}
+    >
+      {CommonFunction.getFormattingStr(p.text)}
     </span>
   );
 }
@@ -84,4 +137,6 @@ function CustomText(p: CustomTextProps) {
 export const BaseTextView = {
   CustomText,
   CustomTextStyle: (o: TextStyleOptions): CSSProperties => styleOf(o, false),
+  CustomHintText,
+  CustomPrimaryText,
 };
