@@ -1,0 +1,103 @@
+import { isEmptyString } from '../../../base/func/CommonFunction';
+import { PageState, usePageState } from '../../../base/nav/PageState';
+import { openChartDetail } from '../../../base/page/ChartDetail/ChartDetailPage';
+import { CommonView } from '../../../base/views/CommonView';
+import { NormalAlertView } from '../../../base/views/NormalAlertView';
+import { Translations } from '../../../locale/Translations';
+import type { SavedFile } from '../../../platform/files';
+import { getScreen } from '../../../platform/screen';
+import { HomeNet, type HomeNetReply } from '../HomeNet';
+
+export interface CoinRankChangeChartSmallPageProps {
+  symbol: string;
+}
+
+/** A coin's rank over the last month as a server-rendered image; a tap opens it in landscape. */
+export function CoinRankChangeChartSmallPage(props: CoinRankChangeChartSmallPageProps) {
+  const s = usePageState(() => new _CoinRankChangeChartSmallPageState(props.symbol), props);
+  return (
+    <CommonView.BaseView
+      title={Translations.of().text('Coin Rank Change Chart')}
+      showLoading={s.loading}
+      body={
+        <div data-testid="coin-rank-body">
+          {s.chartImage && (
+            <img
+              src={s.chartImage.url}
+              alt=""
+              data-testid="coin-rank-image"
+              onClick={() => s._getDetailChart()}
+              style={{ display: 'block', width: getScreen().width(), height: 'auto', cursor: 'pointer' }}
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+function isSavedFile(v: unknown): v is SavedFile {
+  return v !== null && typeof v === 'object' && typeof (v as SavedFile).url === 'string';
+}
+
+export class _CoinRankChangeChartSmallPageState extends PageState<CoinRankChangeChartSmallPageProps> {
+  readonly symbol: string;
+  loading = false;
+  chartImage: SavedFile | undefined;
+  private firstRequest: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(symbol: string) {
+    super();
+    this.symbol = symbol;
+    // The first frame already shows the spinner; the request itself waits for that frame.
+    this.loading = true;
+  }
+
+  initState(): void {
+    this.firstRequest = setTimeout(() => {
+      this.firstRequest = undefined;
+      this._getChart();
+    }, 0);
+  }
+
+  dispose(): void {
+    if (this.firstRequest !== undefined) clearTimeout(this.firstRequest);
+  }
+
+  _getChart(): void {
+    this.setState(() => {
+      this.loading = true;
+      this.chartImage = undefined;
+    });
+    this.request(false, (reply) => {
+      if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartImage = reply.data;
+      else this.showError(reply);
+      this.setState(() => (this.loading = false));
+    });
+  }
+
+  _getDetailChart(): void {
+    this.setState(() => (this.loading = true));
+    this.request(true, (reply) => {
+      if (reply.errorcode === '0' && isSavedFile(reply.data)) void openChartDetail(reply.data);
+      else this.showError(reply);
+      this.setState(() => (this.loading = false));
+    });
+  }
+
+  private request(showDetail: boolean, done: (reply: HomeNetReply) => void): void {
+    new HomeNet().indexCoinRankChart({
+      symbolString: this.symbol,
+      showDetail,
+      backData: (reply) => {
+        if (this.mounted) done(reply);
+      },
+    });
+  }
+
+  private showError(reply: HomeNetReply): void {
+    if (reply.errorcode !== '0' && !isEmptyString(reply.errorText)) {
+      NormalAlertView.AlertNormalView(undefined, String(reply.errorText));
+    }
+  }
+}

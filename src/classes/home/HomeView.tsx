@@ -1,0 +1,134 @@
+import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import type { BuildContext } from '../../base/nav/Navigator';
+import type { CommonTypeModel } from '../../base/page/CommonTypeSelect/CommonTypeModel';
+import { BaseTextView } from '../../base/views/BaseTextView';
+import { CommonBaseView } from '../../base/views/CommonBaseView';
+import { Translations } from '../../locale/Translations';
+import type { StockDataModel } from '../stockDetail/StockDataModel';
+
+const LABEL_COLOUR = 0xff2f2f4f;
+const UP_COLOUR = 0xff28b72a;
+const DOWN_COLOUR = 0xffdb2e39;
+
+export interface ProChartItemProps {
+  context?: BuildContext;
+  chartTypeModel: CommonTypeModel;
+  valueColor: number;
+  action: () => void;
+  label: string;
+}
+
+/** One settings row: label at the left, the setting's title and an arrow at the right. */
+function ProChartItem(p: ProChartItemProps) {
+  const m = p.chartTypeModel;
+  const value = m.trans === true ? Translations.of(p.context).text(m.title) : m.title;
+  return (
+    <div
+      role="button"
+      data-testid="summary-setting"
+      onClick={p.action}
+      style={{ background: '#fff', height: 50, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+    >
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
+        <div style={{ flex: 'none', marginRight: 10 }} data-testid="summary-setting-label">
+          <BaseTextView.CustomText text={p.label} color={LABEL_COLOUR} fontSize={14} fontWeight={400} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }} data-testid="summary-setting-value">
+          <BaseTextView.CustomText
+            text={value}
+            color={p.valueColor}
+            fontSize={14}
+            fontWeight={400}
+            textAlign="right"
+          />
+        </div>
+        <img
+          src="resource/rightArrow.png"
+          alt=""
+          style={{ width: 6.5, height: 12.5, flex: 'none', marginLeft: 7.5 }}
+        />
+      </div>
+      <CommonBaseView.LineView margin="0 0 0 15px" />
+    </div>
+  );
+}
+
+/** Two decimals with "+" for a value above 0; empty stays empty. */
+function signed(text: string | undefined): string {
+  if (isEmptyString(text)) return '';
+  return Number(text) > 0 ? `+${text}` : String(text);
+}
+
+/** Green for a change of 0 or more, red below 0; no colour of its own when there is no change. */
+function changeColour(change: string | undefined): number | undefined {
+  if (isEmptyString(change)) return undefined;
+  const v = Number(change);
+  if (Number.isNaN(v)) return undefined;
+  return v >= 0 ? UP_COLOUR : DOWN_COLOUR;
+}
+
+export interface ProStockDetailViewProps {
+  context?: BuildContext;
+  stockData: StockDataModel;
+}
+
+/** The quote row: price, change, and change percent over the quote time. */
+function ProStockDetailView(p: ProStockDetailViewProps) {
+  const f = new CommonFunction();
+  const q = p.stockData;
+  const price = f.getThousandsFormatStr(q.showPrice, { decimal: 2 });
+  const colour = changeColour(q.change);
+  const percent = f.getDecimalFormatting(q.changePercent);
+  const time = CommonFunction.getFormattingStr(q.time);
+  return (
+    <div
+      data-testid="quote-row"
+      style={{
+        background: '#fff',
+        height: 50,
+        padding: '0 20px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 10,
+      }}
+    >
+      <div style={{ minWidth: 0 }} data-testid="quote-price">
+        <BaseTextView.CustomText
+          text={price === '' ? '-' : price}
+          color={LABEL_COLOUR}
+          fontSize={17}
+          fontWeight={500}
+        />
+      </div>
+      <div style={{ minWidth: 0 }} data-testid="quote-change">
+        <BaseTextView.CustomText text={signed(q.change)} color={colour} fontSize={17} fontWeight={500} />
+      </div>
+      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div data-testid="quote-percent">
+          <BaseTextView.CustomText
+            text={percent === '' ? '' : `${signed(percent)}%`}
+            color={colour}
+            fontSize={17}
+            fontWeight={500}
+            textAlign="center"
+          />
+        </div>
+        {time !== '' && (
+          <div data-testid="quote-time">
+            <BaseTextView.CustomText
+              text={time}
+              color={LABEL_COLOUR}
+              fontSize={12}
+              fontWeight={300}
+              textAlign="center"
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Rows of the Market home's pages. */
+export const HomeView = { ProChartItem, ProStockDetailView, changeColour };

@@ -1,0 +1,83 @@
+// Helpers for driving page states in Node: start them, wait for their rebuilds, read their dialogs.
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Navigator } from '../../../base/nav/Navigator';
+import type { PageState } from '../../../base/nav/PageState';
+import { fetchHttp, installHttp } from '../../../platform/http';
+
+/** Mounts the state as the page hook would and runs its start step. */
+export function mount<P, S extends PageState<P>>(state: S, props: P): S {
+  state.props = props;
+  state.mounted = true;
+  state.initState();
+  return state;
+}
+
+/** Resolves at the first rebuild (or at once) at which `done` holds. */
+export function rebuiltUntil(state: PageState<any>, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (done()) resolve();
+    };
+    state.attach(check);
+    check();
+  });
+}
+
+const decode = (s: string) =>
+  s
+    .replace(/<[^>]+>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;/g, "'")
+    .replace(/&amp;/g, '&');
+
+/** The messages of the alert dialogs now open, oldest first. */
+export function openAlerts(): string[] {
+  return Navigator.entries()
+    .filter((e) => e.kind === 'overlay')
+    .map((e) => renderToStaticMarkup(<>{e.element}</>))
+    .map((html) => /data-testid="dialog-message"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '')
+    .map(decode);
+}
+
+/** The pages pushed above the root, bottom first. */
+export function pushedPages(): { type: unknown; props: Record<string, unknown> }[] {
+  return Navigator.entries()
+    .filter((e) => e.kind === 'page')
+    .map((e) => e.element as unknown as { type: unknown; props: Record<string, unknown> });
+}
+
+/**
+ * Watches the real HTTP client: the addresses asked for, and a promise of the moment every request
+ * under way has ended and its reply has been handed on.
+ */
+export function watchHttp(): { urls: string[]; settled: (requests?: number) => Promise<void> } {
+  const inner = fetchHttp;
+  const urls: string[] = [];
+  let pending: Promise<unknown>[] = [];
+  installHttp({
+    request(req) {
+      urls.push(req.url);
+      const p = inner.request(req);
+      pending.push(p.catch(() => undefined));
+      return p;
+    },
+  });
+  return {
+    urls,
+    /** Waits until `requests` requests have gone out in all, then until every one has ended. */
+    async settled(requests = 1) {
+      const tick = () => new Promise<void>((r) => setImmediate(r));
+      // The request layer reads the store before it sends.
+      for (let i = 0; i < 1000 && urls.length < requests; i++) await tick();
+      while (pending.length > 0) {
+        const now = pending;
+        pending = [];
+        await Promise.all(now);
+        // Let the layers above hand the reply on (file writes, callbacks).
+        for (let i = 0; i < 5; i++) await tick();
+      }
+    },
+  };
+}
