@@ -7,9 +7,9 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** A JSON text or raw bytes. */
   body?: string | Uint8Array;
-  /** Wait for the reply's headers, in ms. */
+  /** Wait for the connection, in ms. */
   connectTimeout: number;
-  /** Longest pause while the body arrives, in ms. */
+  /** Longest wait for the reply's first bytes, and longest pause while the body arrives, in ms. */
   readTimeout: number;
   /** 'json': a JSON content type is decoded, anything else is text; 'bytes': the raw body. */
   responseType: 'json' | 'bytes';
@@ -50,7 +50,11 @@ function decodeBody(contentType: string, text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
-/** fetch, with a timer for the headers and one reset at every chunk of the body. */
+/**
+ * fetch, with a timer for the headers and one reset at every chunk of the body. fetch cannot tell the
+ * connect from the server's wait before it answers; on the phone that wait counts against the receive
+ * time-out, so here the receive time-out bounds the whole wait for the headers.
+ */
 export const fetchHttp: HttpClient = {
   async request(req) {
     const ctl = new AbortController();
@@ -62,10 +66,11 @@ export const fetchHttp: HttpClient = {
     const onCancel = () => abort('cancel');
     if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
     req.signal?.addEventListener('abort', onCancel);
-    let timer = setTimeout(() => abort('timeout'), req.connectTimeout);
+    let timer = setTimeout(() => abort('timeout'), Math.min(req.connectTimeout, req.readTimeout));
     const fail = (e: unknown): never => {
       if (e instanceof HttpError) throw e;
-      if (reason === 'cancel') throw new HttpError('cancel', String(req.signal?.reason ?? 'request cancelled'));
+      if (reason === 'cancel')
+        throw new HttpError('cancel', String(req.signal?.reason ?? 'request cancelled'));
       if (reason === 'timeout') throw new HttpError('timeout', 'the server did not answer in time');
       throw new HttpError('connection', e instanceof Error ? e.message : String(e));
     };
@@ -152,7 +157,8 @@ export const capacitorHttp: HttpClient = {
     }
     if (req.responseType === 'bytes') {
       const d: unknown = res.data;
-      const bytes = typeof d === 'string' ? fromBase64(d) : new Uint8Array((d as ArrayBuffer) ?? new ArrayBuffer(0));
+      const bytes =
+        typeof d === 'string' ? fromBase64(d) : new Uint8Array((d as ArrayBuffer) ?? new ArrayBuffer(0));
       return { status: res.status, contentType, data: bytes };
     }
     const d: unknown = res.data;

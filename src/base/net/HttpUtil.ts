@@ -58,7 +58,9 @@ export function maskSecrets(value: unknown): unknown {
 function hasSecret(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(hasSecret);
   if (value !== null && typeof value === 'object') {
-    return Object.entries(value as Record<string, unknown>).some(([k, v]) => MASKED_KEYS.has(k) || hasSecret(v));
+    return Object.entries(value as Record<string, unknown>).some(
+      ([k, v]) => MASKED_KEYS.has(k) || hasSecret(v),
+    );
   }
   return false;
 }
@@ -84,7 +86,9 @@ function jsonText(value: unknown): string {
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
 }
 
 /** A callback that throws is logged; it never reaches the caller of the request. */
@@ -101,13 +105,19 @@ type Verb = 'post' | 'get';
 /** The app's one way to the network: one object per request, one answer per request. */
 export class HttpUtil {
   static readonly CONST_PLAT_F = 'andr';
-  static readonly errorText = 'There is a problem with the network.\nPlease check your connection and try again later.';
+  static readonly errorText =
+    'There is a problem with the network.\nPlease check your connection and try again later.';
   static get CONST_APP_APP(): string {
     return settings.appNumber;
   }
 
-  readonly baseOptions: HttpBaseOptions = { baseUrl: '', connectTimeout: 30000, receiveTimeout: 3000, headers: {} };
-  readonly dio: HttpClient = getHttp();
+  readonly baseOptions: HttpBaseOptions = {
+    baseUrl: '',
+    connectTimeout: 30000,
+    receiveTimeout: 3000,
+    headers: {},
+  };
+  readonly client: HttpClient = getHttp();
   private cancelToken = new AbortController();
   private requesting = false;
 
@@ -170,11 +180,15 @@ export class HttpUtil {
       const isGet = opts.isGet === true;
       if (isGet) {
         console.log(`文件开始下载! url：${url}`);
-        res = await this.dio.request({ ...this.requestBase(url, 'GET', headers), responseType: 'bytes' });
+        res = await this.client.request({ ...this.requestBase(url, 'GET', headers), responseType: 'bytes' });
       } else {
-        await this._getRequestData(params, { shouldUdid: true, shouldHidePlatF: opts.shouldHidePlatF, apiVersion: '1' });
+        await this._getRequestData(params, {
+          shouldUdid: true,
+          shouldHidePlatF: opts.shouldHidePlatF,
+          apiVersion: '1',
+        });
         console.log(`文件开始下载! url：${url} ,body: ${mapText(maskSecrets(params))}`);
-        res = await this.dio.request({
+        res = await this.client.request({
           ...this.requestBase(url, 'POST', headers),
           body: new TextEncoder().encode(JSON.stringify(params)),
           responseType: 'bytes',
@@ -238,7 +252,7 @@ export class HttpUtil {
     this.requesting = true;
     let res: HttpResponse;
     try {
-      res = await this.dio.request({
+      res = await this.client.request({
         ...this.requestBase(url, 'POST', { 'Content-Type': 'application/json; charset=utf-8' }),
         body: JSON.stringify(params),
         responseType: 'json',
