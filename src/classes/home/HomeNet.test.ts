@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installFiles, memoryFiles } from '../../platform/files';
 import { getScreen, installScreen, type ScreenInfo } from '../../platform/screen';
 import { settings } from '../../settings';
@@ -29,7 +29,7 @@ async function answers(run: (backData: (r: HomeNetReply) => void) => void): Prom
 }
 
 /** The body a post sent, as the request log prints it. */
-function loggedBody(log: ReturnType<typeof vi.spyOn>, url: string): Record<string, unknown> {
+function loggedBody(log: MockInstance<typeof console.log>, url: string): Record<string, unknown> {
   const line = log.mock.calls
     .map((c) => String(c[0]))
     .find((l) => l.startsWith(`post请求启动! url：${url} ,body: `));
@@ -37,7 +37,7 @@ function loggedBody(log: ReturnType<typeof vi.spyOn>, url: string): Record<strin
   return JSON.parse(line.substring(line.indexOf(' ,body: ') + 8)) as Record<string, unknown>;
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
