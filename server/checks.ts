@@ -16,8 +16,18 @@ function present(v: unknown): boolean {
 }
 
 /** The reason a request is refused, or undefined when it carries what it must. */
-export function checkCommonFields(body: Record<string, unknown>, needs: Needs, config: ServerConfig): string | undefined {
-  const names = ['appVer', ...(needs.platF === false ? [] : ['platF']), 'app', 'v', ...(needs.udid ? ['udid'] : [])];
+export function checkCommonFields(
+  body: Record<string, unknown>,
+  needs: Needs,
+  config: ServerConfig,
+): string | undefined {
+  const names = [
+    'appVer',
+    ...(needs.platF === false ? [] : ['platF']),
+    'app',
+    'v',
+    ...(needs.udid ? ['udid'] : []),
+  ];
   for (const name of names) {
     if (!present(body[name])) return `missing request field "${name}"`;
   }

@@ -1,5 +1,14 @@
 // Defaults shared with the app's build settings, so a plain build talks to a plain server.
-export const SERVER_KEYS = ['quote', 'data', 'score', 'chart', 'user', 'logout', 'position', 'balance'] as const;
+export const SERVER_KEYS = [
+  'quote',
+  'data',
+  'score',
+  'chart',
+  'user',
+  'logout',
+  'position',
+  'balance',
+] as const;
 
 export type ServerKey = (typeof SERVER_KEYS)[number];
 

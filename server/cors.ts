@@ -13,7 +13,10 @@ export function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void 
 export function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
   const asked = req.headers['access-control-request-headers'];
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', typeof asked === 'string' && asked ? asked : 'Content-Type, Accept');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    typeof asked === 'string' && asked ? asked : 'Content-Type, Accept',
+  );
   res.setHeader('Access-Control-Max-Age', '600');
   res.writeHead(204);
   res.end();

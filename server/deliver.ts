@@ -70,7 +70,12 @@ function faulted(reply: Reply, fault: Fault): Reply {
 }
 
 /** Sends the reply, damaged or slowed as the fault asks. */
-export async function deliver(res: ServerResponse, reply: Reply, fault: Fault | undefined, life: Lifetime): Promise<void> {
+export async function deliver(
+  res: ServerResponse,
+  reply: Reply,
+  fault: Fault | undefined,
+  life: Lifetime,
+): Promise<void> {
   if (!fault) return write(res, reply);
   if (fault.kind === 'delay') {
     await life.wait(fault.ms ?? 1000);
@@ -86,7 +91,8 @@ export async function deliver(res: ServerResponse, reply: Reply, fault: Fault | 
       'Content-Length': String(Math.max(2, reply.body.length)),
     });
     // At least two bytes, so one can be held back.
-    const body = reply.body.length >= 2 ? reply.body : Buffer.concat([reply.body, Buffer.from('  ')]).subarray(0, 2);
+    const body =
+      reply.body.length >= 2 ? reply.body : Buffer.concat([reply.body, Buffer.from('  ')]).subarray(0, 2);
     const half = Math.floor(body.length / 2);
     res.write(body.subarray(0, half));
     if (fault.ms === undefined) return; // held until the client gives up or the server closes

@@ -36,7 +36,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: DispatchCo
   const route = api !== null ? ctx.table.api[api] : ctx.table.paths[path];
   if (!route || !Object.hasOwn(api !== null ? ctx.table.api : ctx.table.paths, api ?? path)) {
     const what = api !== null ? `operation "${api}"` : `path "${url.pathname}"`;
-    const reply = jsonReply({ status: 'ERROR', rc: 'unknown operation', reason: `unknown ${what} on the ${ctx.server} server` }, 404);
+    const reply = jsonReply(
+      { status: 'ERROR', rc: 'unknown operation', reason: `unknown ${what} on the ${ctx.server} server` },
+      404,
+    );
     return deliver(res, reply, undefined, ctx.life);
   }
   if (method !== route.method) {
@@ -44,7 +47,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: DispatchCo
   }
   if (!read.ok) {
     res.setHeader('Connection', 'close');
-    return deliver(res, route.fail(`request body larger than ${MAX_BODY_BYTES} bytes`, 413), undefined, ctx.life);
+    return deliver(
+      res,
+      route.fail(`request body larger than ${MAX_BODY_BYTES} bytes`, 413),
+      undefined,
+      ctx.life,
+    );
   }
   let body: Record<string, unknown> = {};
   if (route.method === 'POST') {

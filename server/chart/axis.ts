@@ -21,7 +21,8 @@ export function amountLabel(v: number): string {
 /** The date under a bar: time of day within a few days, month and day within two years, else month and year. */
 export function dateLabel(ms: number, spanDays: number): string {
   const d = new Date(ms - 5 * 3600000);
-  if (spanDays <= 5) return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+  if (spanDays <= 5)
+    return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
   if (spanDays <= 730) return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}`;
   return `${MONTHS[d.getUTCMonth()]} ${String(d.getUTCFullYear()).slice(2)}`;
 }

@@ -79,7 +79,8 @@ export class Canvas {
   }
 
   dot(x: number, y: number, r: number, c: Rgb): void {
-    for (let dy = -r; dy <= r; dy++) for (let dx = -r; dx <= r; dx++) if (dx * dx + dy * dy <= r * r) this.set(x + dx, y + dy, c);
+    for (let dy = -r; dy <= r; dy++)
+      for (let dx = -r; dx <= r; dx++) if (dx * dx + dy * dy <= r * r) this.set(x + dx, y + dy, c);
   }
 
   textWidth(s: string, scale: number): number {
@@ -94,7 +95,8 @@ export class Canvas {
       const rows = glyph(ch);
       for (let r = 0; r < GLYPH_HEIGHT; r++) {
         for (let b = 0; b < GLYPH_WIDTH; b++) {
-          if (rows[r] & (1 << (GLYPH_WIDTH - 1 - b))) this.rect(cx + b * scale, top + r * scale, scale, scale, c);
+          if (rows[r] & (1 << (GLYPH_WIDTH - 1 - b)))
+            this.rect(cx + b * scale, top + r * scale, scale, scale, c);
         }
       }
       cx += (GLYPH_WIDTH + 1) * scale;

@@ -103,7 +103,8 @@ export function bands(kind: string, bars: readonly Bar[]): { upper: Line; middle
     return { upper, lower, middle: upper.map((u, i) => (u + lower[i]) / 2) };
   }
   const middle = sma(c, 20);
-  if (kind === 'Envelop') return { middle, upper: middle.map((m) => m * 1.1), lower: middle.map((m) => m * 0.9) };
+  if (kind === 'Envelop')
+    return { middle, upper: middle.map((m) => m * 1.1), lower: middle.map((m) => m * 0.9) };
   const sd = stdev(c, 20);
   return { middle, upper: middle.map((m, i) => m + 2 * sd[i]), lower: middle.map((m, i) => m - 2 * sd[i]) };
 }
@@ -152,7 +153,8 @@ function roc(v: Line, n: number): Line {
 
 /** The study of one indicator id with its parameters (defaults where a parameter is missing). */
 export function study(id: string, params: readonly number[], bars: readonly Bar[]): Study {
-  const p = (i: number, d: number) => (params[i] !== undefined && params[i] >= 1 ? Math.min(Math.round(params[i]), 500) : d);
+  const p = (i: number, d: number) =>
+    params[i] !== undefined && params[i] >= 1 ? Math.min(Math.round(params[i]), 500) : d;
   const c = bars.map((b) => b.c);
   const h = bars.map((b) => b.h);
   const l = bars.map((b) => b.l);
@@ -184,23 +186,35 @@ export function study(id: string, params: readonly number[], bars: readonly Bar[
       const r = rsi(c, p(0, 14));
       const hi = highest(r, p(0, 14));
       const lo = lowest(r, p(0, 14));
-      return { lines: [r.map((x, i) => ((x - lo[i]) / (hi[i] - lo[i] || 1)) * 100)], range: [0, 100], guides: [20, 80] };
+      return {
+        lines: [r.map((x, i) => ((x - lo[i]) / (hi[i] - lo[i] || 1)) * 100)],
+        range: [0, 100],
+        guides: [20, 80],
+      };
     }
     case 'WilliamR': {
       const hi = highest(h, p(0, 14));
       const lo = lowest(l, p(0, 14));
-      return { lines: [c.map((x, i) => ((hi[i] - x) / (hi[i] - lo[i] || 1)) * -100)], range: [-100, 0], guides: [-80, -20] };
+      return {
+        lines: [c.map((x, i) => ((hi[i] - x) / (hi[i] - lo[i] || 1)) * -100)],
+        range: [-100, 0],
+        guides: [-80, -20],
+      };
     }
     case 'Vol':
       return { lines: [], histogram: v };
     case 'OBV':
       return { lines: [cumulative(c.map((x, i) => (i === 0 ? 0 : Math.sign(x - c[i - 1]) * v[i])))] };
     case 'AccDist':
-      return { lines: [cumulative(bars.map((b) => (((b.c - b.l) - (b.h - b.c)) / (b.h - b.l || 1)) * b.v))] };
+      return { lines: [cumulative(bars.map((b) => ((b.c - b.l - (b.h - b.c)) / (b.h - b.l || 1)) * b.v))] };
     case 'PVT':
       return { lines: [cumulative(c.map((x, i) => (i === 0 ? 0 : ((x - c[i - 1]) / c[i - 1]) * v[i])))] };
     case 'CLV':
-      return { lines: [bars.map((b) => ((b.c - b.l) - (b.h - b.c)) / (b.h - b.l || 1))], range: [-1, 1], guides: [0] };
+      return {
+        lines: [bars.map((b) => (b.c - b.l - (b.h - b.c)) / (b.h - b.l || 1))],
+        range: [-1, 1],
+        guides: [0],
+      };
     case 'Performance':
       return { lines: [c.map((x) => (x / c[0] - 1) * 100)], guides: [0] };
     case 'Momentum':
@@ -214,7 +228,9 @@ export function study(id: string, params: readonly number[], bars: readonly Bar[
       return { lines: [mid.map((m, i) => ((2 * p(1, 2) * sd[i]) / m) * 100)] };
     }
     case 'ATR': {
-      const tr = bars.map((b, i) => (i === 0 ? b.h - b.l : Math.max(b.h - b.l, Math.abs(b.h - c[i - 1]), Math.abs(b.l - c[i - 1]))));
+      const tr = bars.map((b, i) =>
+        i === 0 ? b.h - b.l : Math.max(b.h - b.l, Math.abs(b.h - c[i - 1]), Math.abs(b.l - c[i - 1])),
+      );
       return { lines: [ema(tr, p(0, 14))] };
     }
     case 'Aroon':
@@ -225,15 +241,25 @@ export function study(id: string, params: readonly number[], bars: readonly Bar[
           if (i < n) return NaN;
           const win = src.slice(i - n, i + 1);
           const target = pickMax ? Math.max(...win) : Math.min(...win);
-          return ((win.lastIndexOf(target) / n) * 100);
+          return (win.lastIndexOf(target) / n) * 100;
         });
       const upLine = since(h, true);
       const downLine = since(l, false);
-      if (id === 'AroonOsc') return { lines: [upLine.map((u, i) => u - downLine[i])], range: [-100, 100], guides: [0] };
+      if (id === 'AroonOsc')
+        return { lines: [upLine.map((u, i) => u - downLine[i])], range: [-100, 100], guides: [0] };
       return { lines: [upLine, downLine], range: [0, 100] };
     }
     case 'MFI':
-      return { lines: [rsi(bars.map((b) => ((b.h + b.l + b.c) / 3) * Math.sqrt(b.v)), p(0, 14))], range: [0, 100], guides: [20, 80] };
+      return {
+        lines: [
+          rsi(
+            bars.map((b) => ((b.h + b.l + b.c) / 3) * Math.sqrt(b.v)),
+            p(0, 14),
+          ),
+        ],
+        range: [0, 100],
+        guides: [20, 80],
+      };
     case 'DCW': {
       const hi = highest(h, p(0, 20));
       const lo = lowest(l, p(0, 20));

@@ -58,7 +58,12 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
   const lineH = 7 * fs + 4 * fs;
   const labels = spec.height >= 80 && spec.width >= 120;
   const axisW = labels ? cv.textWidth('00000.000', fs) + 6 : 0;
-  const plot: Box = { x0: 3, x1: spec.width - axisW - 3, y0: labels ? lineH + 2 : 2, y1: spec.height - (labels ? lineH : 2) };
+  const plot: Box = {
+    x0: 3,
+    x1: spec.width - axisW - 3,
+    y0: labels ? lineH + 2 : 2,
+    y1: spec.height - (labels ? lineH : 2),
+  };
 
   const slotsWanted = Math.max(8, Math.floor((plot.x1 - plot.x0) / 4));
   const days = periodDays(spec.period, nowMs);
@@ -84,19 +89,33 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
 
   // Overlays first, so the price scale makes room for them.
   const closes = bars.map((b) => b.c);
-  const overlays: { line: Line; color: Rgb; label: string }[] = [];
+  const overlays: { line: Line; color: Rgb; label: string; thick?: number }[] = [];
   spec.averages.forEach((a, k) =>
-    overlays.push({ line: movingAverage(a.id, closes, a.period), color: t.accents[k % t.accents.length], label: `${a.id} ${a.period}` }),
+    overlays.push({
+      line: movingAverage(a.id, closes, a.period),
+      color: t.accents[k % t.accents.length],
+      label: `${a.id} ${a.period}`,
+      thick: 2,
+    }),
   );
   if (spec.band !== '') {
     const b = bands(spec.band, bars);
     const color = t.accents[2];
-    overlays.push({ line: b.upper, color, label: spec.band.toUpperCase() }, { line: b.lower, color, label: '' });
+    overlays.push(
+      { line: b.upper, color, label: spec.band.toUpperCase() },
+      { line: b.lower, color, label: '' },
+    );
     if (spec.band !== 'Envelop') overlays.push({ line: b.middle, color: t.grid, label: '' });
   }
   const compare = spec.compareWith !== '' ? findSymbol(spec.compareWith) : undefined;
   if (compare) {
-    const other = makeBars(seed, `${compare.symbol}|${spec.period}|${spec.interval}`, compare.price, plan, compare.kind === 'coin');
+    const other = makeBars(
+      seed,
+      `${compare.symbol}|${spec.period}|${spec.interval}`,
+      compare.price,
+      plan,
+      compare.kind === 'coin',
+    );
     const k = bars[0].c / other[0].c;
     overlays.push({ line: other.map((b) => b.c * k), color: t.accents[4], label: `VS ${compare.symbol}` });
   }
@@ -119,7 +138,8 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
   const volH = spec.volume ? (price.y1 - price.y0) * 0.22 : 0;
   const priceArea = { y0: price.y0, y1: price.y1 - volH };
   const f = (v: number) => (spec.logScale ? Math.log(Math.max(v, 1e-12)) : v);
-  const yAt = (v: number) => priceArea.y1 - ((f(v) - f(lo)) / (f(hi) - f(lo))) * (priceArea.y1 - priceArea.y0);
+  const yAt = (v: number) =>
+    priceArea.y1 - ((f(v) - f(lo)) / (f(hi) - f(lo))) * (priceArea.y1 - priceArea.y0);
 
   frame(cv, price, t, 4);
 
@@ -185,10 +205,22 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
       ];
       pts.forEach(([x, y]) => cv.vline(x, y, priceArea.y1, fill));
     }
-    const color = spec.chartType === 'close' ? t.line : spec.chartType === 'tp' ? t.accents[0] : spec.chartType === 'wc' ? t.accents[1] : t.accents[2];
+    const color =
+      spec.chartType === 'close'
+        ? t.line
+        : spec.chartType === 'tp'
+          ? t.accents[0]
+          : spec.chartType === 'wc'
+            ? t.accents[1]
+            : t.accents[2];
     cv.polyline(pts, color, 2);
   }
-  for (const o of overlays) cv.polyline(o.line.map((v, i) => [xAt(i), yAt(v)] as const), o.color, 1);
+  for (const o of overlays)
+    cv.polyline(
+      o.line.map((v, i) => [xAt(i), yAt(v)] as const),
+      o.color,
+      o.thick ?? 1,
+    );
   if (spec.psar) {
     parabolicSar(bars).forEach((v, i) => {
       if (Number.isFinite(v)) cv.dot(xAt(i), yAt(v), fs, t.accents[0]);
@@ -210,10 +242,22 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
       s.histogram.forEach((v, i) => {
         if (!Number.isFinite(v)) return;
         const y = py(v);
-        cv.rect(xAt(i) - bodyW / 2, Math.min(y, zero), bodyW, Math.max(1, Math.abs(zero - y)), v >= 0 ? t.up : t.down);
+        cv.rect(
+          xAt(i) - bodyW / 2,
+          Math.min(y, zero),
+          bodyW,
+          Math.max(1, Math.abs(zero - y)),
+          v >= 0 ? t.up : t.down,
+        );
       });
     }
-    s.lines.forEach((line, k) => cv.polyline(line.map((v, i) => [xAt(i), py(v)] as const), k === 0 ? t.line : t.accents[0], 1));
+    s.lines.forEach((line, k) =>
+      cv.polyline(
+        line.map((v, i) => [xAt(i), py(v)] as const),
+        k === 0 ? t.line : t.accents[0],
+        1,
+      ),
+    );
     if (labels) {
       cv.text(box.x0 + 3, box.y0 + 3, indicatorLabel(ind), t.text, fs);
       cv.text(box.x1 + 4, box.y0 + 1, amountLabel(phi), t.text, fs);
@@ -243,14 +287,18 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
     const first = closes[0];
     for (let k = 0; k <= 4; k++) {
       const y = priceArea.y0 + ((priceArea.y1 - priceArea.y0) * k) / 4;
-      const v = spec.logScale
-        ? Math.exp(f(hi) - ((f(hi) - f(lo)) * k) / 4)
-        : hi - ((hi - lo) * k) / 4;
+      const v = spec.logScale ? Math.exp(f(hi) - ((f(hi) - f(lo)) * k) / 4) : hi - ((hi - lo) * k) / 4;
       const label = spec.percentScale ? `${(((v - first) / first) * 100).toFixed(1)}%` : priceLabel(v);
       cv.text(price.x1 + 4, Math.min(price.y1 - 7 * fs, Math.max(price.y0, y - 3 * fs)), label, t.text, fs);
     }
     const lastY = yAt(last);
-    cv.rect(price.x1 + 1, lastY - 5 * fs, axisW, 10 * fs, last >= closes[Math.max(0, closes.length - 2)] ? t.up : t.down);
+    cv.rect(
+      price.x1 + 1,
+      lastY - 5 * fs,
+      axisW,
+      10 * fs,
+      last >= closes[Math.max(0, closes.length - 2)] ? t.up : t.down,
+    );
     cv.text(price.x1 + 4, lastY - 3 * fs, priceLabel(last), t.background, fs);
     const spanDays = days * (365 / 252);
     for (let k = 0; k < 4; k++) {

@@ -24,7 +24,14 @@ export function coinRanks(seed: number, symbol: string, days: number): number[] 
 }
 
 /** The coin rank change chart of "s" over "pd", `width` by `height`. */
-export function renderRankChart(symbol: string, period: string, width: number, height: number, seed: number, nowMs: number): Buffer {
+export function renderRankChart(
+  symbol: string,
+  period: string,
+  width: number,
+  height: number,
+  seed: number,
+  nowMs: number,
+): Buffer {
   const t = THEMES[0];
   const cv = new Canvas(width, height, t.background);
   const fs = width >= 1000 ? 2 : 1;

@@ -56,7 +56,13 @@ export function planSeries(days: number, perDay: number, maxBars: number): Serie
 }
 
 /** Bars that end at `lastClose`, walking back with the symbol's volatility. */
-export function makeBars(seed: number, key: string, lastClose: number, plan: SeriesPlan, coin: boolean): Bar[] {
+export function makeBars(
+  seed: number,
+  key: string,
+  lastClose: number,
+  plan: SeriesPlan,
+  coin: boolean,
+): Bar[] {
   const rng = makeRng(seed, 'bars', key, plan.count, plan.daysPerBar.toFixed(6));
   const sigma = (coin ? 0.035 : 0.017) * Math.sqrt(plan.daysPerBar);
   const drift = (rng() - 0.45) * sigma * 0.25;

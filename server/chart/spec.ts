@@ -98,7 +98,10 @@ export function summarySpec(q: URLSearchParams): PriceChartSpec {
 }
 
 /** The advanced chart: the "chartPara" query text and the "theme", "afsz" and "bs" fields. */
-export function advancedSpec(chartPara: string, fields: { theme?: unknown; afsz?: unknown; bs?: unknown }): PriceChartSpec {
+export function advancedSpec(
+  chartPara: string,
+  fields: { theme?: unknown; afsz?: unknown; bs?: unknown },
+): PriceChartSpec {
   const q = new URLSearchParams(chartPara);
   const spec = base(q.get('s') ?? '');
   spec.chartType = chartType(q.get('charttype'));
@@ -120,7 +123,10 @@ export function advancedSpec(chartPara: string, fields: { theme?: unknown; afsz?
   spec.pivot = q.get('pp') === '1';
   spec.fibDown = q.get('fibdir') === 'down';
 
-  const items = q.getAll('ti').flatMap((v) => v.split(',')).filter((v) => v !== '');
+  const items = q
+    .getAll('ti')
+    .flatMap((v) => v.split(','))
+    .filter((v) => v !== '');
   const seen = new Map<string, IndicatorSpec>();
   for (const item of items) {
     const above = item.endsWith(':tp');
@@ -137,7 +143,9 @@ export function advancedSpec(chartPara: string, fields: { theme?: unknown; afsz?
       continue;
     }
     if (seen.size >= 4) continue;
-    const params = [1, 2, 3].map((k) => num(q.get(`${id}_p${k}`))).filter((n): n is number => n !== undefined);
+    const params = [1, 2, 3]
+      .map((k) => num(q.get(`${id}_p${k}`)))
+      .filter((n): n is number => n !== undefined);
     seen.set(id, { id, params, above });
   }
   spec.indicators = [...seen.values()];

@@ -35,6 +35,7 @@ export class AccountStore {
   private accounts = new Map<string, StoredAccount>();
   private sessions = new Map<string, Set<string>>();
   private ready: Promise<void> = Promise.resolve();
+  private demo: Promise<StoredAccount> | undefined;
 
   constructor() {
     this.reset();
@@ -44,24 +45,34 @@ export class AccountStore {
   reset(): void {
     this.accounts.clear();
     this.sessions.clear();
+    // Hashing is slow on purpose; the demo account's hash is made once and put back at each reset.
     const { pwd, ...demo } = DEMO_ACCOUNT;
-    this.ready = this.add(demo, pwd).then(() => undefined);
+    this.demo ??= this.hashed(demo, pwd);
+    this.ready = this.demo.then((record) => {
+      this.accounts.set(record.id.toLowerCase(), record);
+    });
+  }
+
+  private async hashed(account: Account, password: string): Promise<StoredAccount> {
+    const salt = randomBytes(16);
+    return { ...account, salt, hash: await derive(password, salt) };
   }
 
   private async add(account: Account, password: string): Promise<Account> {
-    const salt = randomBytes(16);
-    const hash = await derive(password, salt);
-    this.accounts.set(account.id.toLowerCase(), { ...account, salt, hash });
+    const record = await this.hashed(account, password);
+    this.accounts.set(account.id.toLowerCase(), record);
     return account;
   }
 
   async register(fields: Account & { pwd: string }): Promise<RegisterResult> {
     await this.ready;
     const { id, pwd, nick, fn, ln } = fields;
-    if ([id, pwd, nick, fn, ln].some((v) => v.trim() === '')) return { ok: false, reason: 'Please fill in every field.' };
+    if ([id, pwd, nick, fn, ln].some((v) => v.trim() === ''))
+      return { ok: false, reason: 'Please fill in every field.' };
     if (!EMAIL.test(id)) return { ok: false, reason: 'Please enter a valid e-mail address.' };
     if (pwd.length < 6) return { ok: false, reason: 'The password must have at least 6 characters.' };
-    if (this.accounts.has(id.toLowerCase())) return { ok: false, reason: 'This e-mail address is already registered.' };
+    if (this.accounts.has(id.toLowerCase()))
+      return { ok: false, reason: 'This e-mail address is already registered.' };
     const account = await this.add({ id, nick, fn, ln }, pwd);
     return { ok: true, account };
   }

@@ -51,7 +51,8 @@ export function quoteFor(seed: number, info: SymbolInfo, n: number, nowMs: numbe
   const step = 10 ** -d;
   // A refresh always shows a new price, even where rounding would hide the move.
   let p = round(base * (1 + move), d);
-  const prevMove = swing * Math.sin((n - 1) * 0.9 + phase) + swing * 0.5 * (unit(seed, key, 'tick', n - 1) - 0.5);
+  const prevMove =
+    swing * Math.sin((n - 1) * 0.9 + phase) + swing * 0.5 * (unit(seed, key, 'tick', n - 1) - 0.5);
   if (n > 1 && p === round(base * (1 + prevMove), d)) p = round(p + step, d);
   const c = round(base * (1 + swing * (unit(seed, key, 'close') - 0.5)), d);
   const o = round(c * (1 + swing * 0.3 * (unit(seed, key, 'open') - 0.5)), d);

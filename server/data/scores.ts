@@ -128,7 +128,10 @@ export function rankStocks(
   const rows = stocks.map((st) => {
     if (ta) {
       const total = ta.get(st.symbol)!.scores.total_sc as number;
-      return { value: total, entry: { s: st.symbol, scores: { total_sc: total, total_r_str: describeScore(total) } } };
+      return {
+        value: total,
+        entry: { s: st.symbol, scores: { total_sc: total, total_r_str: describeScore(total) } },
+      };
     }
     const fa = faScore(seed, st, nowMs);
     return { value: fa.score, entry: { s: st.symbol, score: fa.score, r_str: fa.r_str } };
@@ -147,4 +150,3 @@ export const MARKETS: Record<string, (s: StockInfo) => boolean> = {
 export function scoredStocks(): readonly StockInfo[] {
   return STOCKS;
 }
-

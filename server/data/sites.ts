@@ -15,6 +15,10 @@ export function siteList(seed: number, symbol: string): string[] {
   if (!info) return [];
   const s = slug(info.name);
   if (info.kind === 'stock') return [`https://investors.${s}.example/`];
-  const sites = [`https://www.${s}.example/`, `https://explorer.${s}.example/`, `https://forum.${s}.example/`];
+  const sites = [
+    `https://www.${s}.example/`,
+    `https://explorer.${s}.example/`,
+    `https://forum.${s}.example/`,
+  ];
   return sites.slice(0, 1 + Math.floor(unit(seed, info.symbol, 'sites') * 3));
 }

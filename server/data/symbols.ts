@@ -13,7 +13,13 @@ export interface SymbolInfo {
 
 const ALL: readonly SymbolInfo[] = [
   ...COINS.map((c) => ({ symbol: c.symbol, name: c.name, kind: 'coin' as const, price: c.price })),
-  ...STOCKS.map((s) => ({ symbol: s.symbol, name: s.name, kind: 'stock' as const, price: s.price, stock: s })),
+  ...STOCKS.map((s) => ({
+    symbol: s.symbol,
+    name: s.name,
+    kind: 'stock' as const,
+    price: s.price,
+    stock: s,
+  })),
 ];
 
 const BY_SYMBOL = new Map(ALL.map((s) => [s.symbol.toUpperCase(), s]));

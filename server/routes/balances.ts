@@ -12,7 +12,12 @@ export const balanceRoute: Route = {
   handle({ body, state }) {
     const why = checkCommonFields(body, { udid: true, at: true }, state.config);
     if (why) return balanceFailure(why);
-    if (typeof body.acc !== 'string' || !isAccountAddress(body.acc)) return balanceFailure('invalid account address');
-    return jsonReply({ code: 0, msg: 'success', data: { acc: body.acc, bal: tokenBalances(state.config.seed, body.acc) } });
+    if (typeof body.acc !== 'string' || !isAccountAddress(body.acc))
+      return balanceFailure('invalid account address');
+    return jsonReply({
+      code: 0,
+      msg: 'success',
+      data: { acc: body.acc, bal: tokenBalances(state.config.seed, body.acc) },
+    });
   },
 };

@@ -30,7 +30,9 @@ export const coinRankChartRoute: Route = {
     const symbol = q.get('s');
     if (!symbol) return imageFailure('missing "s"');
     const { width, height } = imageSize(undefined, param(q, 'wi') ?? 400, param(q, 'hi') ?? 200);
-    return pngReply(renderRankChart(symbol, q.get('pd') || '1m', width, height, state.config.seed, state.config.now()));
+    return pngReply(
+      renderRankChart(symbol, q.get('pd') || '1m', width, height, state.config.seed, state.config.now()),
+    );
   },
 };
 
@@ -41,7 +43,8 @@ export const advancedChartRoute: Route = {
   handle({ body, state }) {
     const why = checkCommonFields(body, { udid: true, platF: false }, state.config);
     if (why) return imageFailure(why);
-    if (typeof body.chartPara !== 'string' || body.chartPara === '') return imageFailure('missing "chartPara"');
+    if (typeof body.chartPara !== 'string' || body.chartPara === '')
+      return imageFailure('missing "chartPara"');
     const spec = advancedSpec(body.chartPara, body);
     if (spec.symbol === '') return imageFailure('"chartPara" has no symbol');
     return pngReply(renderPriceChart(spec, state.config.seed, state.config.now()));

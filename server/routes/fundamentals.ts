@@ -36,7 +36,8 @@ export const faHistoryRoute: Route = {
     if (!isStringList(body.name)) return statusRcFailure('"name" must be a list of indicator names');
     const start = parseDay(body.t_start);
     const end = parseDay(body.t_end);
-    if (start === undefined || end === undefined) return statusRcFailure('"t_start" and "t_end" must be dates (year-month-day)');
+    if (start === undefined || end === undefined)
+      return statusRcFailure('"t_start" and "t_end" must be dates (year-month-day)');
     if (start > end) return statusRcFailure('"t_start" is after "t_end"');
     const stock = findSymbol(body.s)?.stock;
     const data = stock ? indicatorHistory(state.config.seed, stock, body.name, start, end) : {};

@@ -12,7 +12,12 @@ export const positionRoute: Route = {
   handle({ body, state }) {
     const why = checkCommonFields(body, { udid: true, at: true }, state.config);
     if (why) return positionFailure(why);
-    if (typeof body.acc !== 'string' || !isAccountAddress(body.acc)) return positionFailure('invalid account address');
-    return jsonReply({ code: '0', msg: 'success', data: { acc: body.acc, pos: poolPositions(state.config.seed, body.acc) } });
+    if (typeof body.acc !== 'string' || !isAccountAddress(body.acc))
+      return positionFailure('invalid account address');
+    return jsonReply({
+      code: '0',
+      msg: 'success',
+      data: { acc: body.acc, pos: poolPositions(state.config.seed, body.acc) },
+    });
   },
 };

@@ -13,6 +13,10 @@ export const coinSiteRoute: Route = {
     if (why) return statusRcFailure(why);
     if (body.s !== undefined && typeof body.s !== 'string') return statusRcFailure('"s" must be a symbol');
     const symbol = body.s ?? '';
-    return jsonReply({ status: '0', rc: 'success', data: symbol === '' ? [] : siteList(state.config.seed, symbol) });
+    return jsonReply({
+      status: '0',
+      rc: 'success',
+      data: symbol === '' ? [] : siteList(state.config.seed, symbol),
+    });
   },
 };

@@ -22,7 +22,12 @@ function topList(
   }
   const filter = pick(body);
   if (typeof filter === 'string') return statusRcFailure(filter);
-  const ranked = rankStocks(state.config.seed, body.type as ScoreKind, scoredStocks().filter(filter), state.config.now());
+  const ranked = rankStocks(
+    state.config.seed,
+    body.type as ScoreKind,
+    scoredStocks().filter(filter),
+    state.config.now(),
+  );
   if (order === 1) ranked.reverse();
   return jsonReply({ status: '0', rc: 'success', data: ranked.slice(start, start + num) });
 }
@@ -34,7 +39,8 @@ export const topListRoute: Route = {
   handle: (ctx) =>
     topList(ctx, 50, (body) => {
       if (body.sym === undefined) return () => true;
-      if (typeof body.sym !== 'string' || !Object.hasOwn(MARKETS, body.sym)) return `unknown market "${String(body.sym)}"`;
+      if (typeof body.sym !== 'string' || !Object.hasOwn(MARKETS, body.sym))
+        return `unknown market "${String(body.sym)}"`;
       return MARKETS[body.sym];
     }),
 };
