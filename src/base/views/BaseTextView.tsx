@@ -64,7 +64,8 @@ function styleOf(o: TextStyleOptions, inherit: boolean): CSSProperties {
 
 /** Cut with an ellipsis after `lines` lines; a text that may not wrap stays on one line. */
 function clampStyle(lines: number, softWrap: boolean | undefined): CSSProperties {
-  if (lines === 1 || softWrap === false) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  if (lines === 1 || softWrap === false)
+    return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   if (!Number.isFinite(lines)) return { whiteSpace: 'pre-line', overflowWrap: 'anywhere' };
   return {
     display: '-webkit-box',
@@ -86,7 +87,10 @@ function CustomText(p: CustomTextProps) {
         minWidth: 0,
         textAlign: p.textAlign ?? 'left',
         ...clampStyle(p.maxLines ?? 1, p.softWrap),
-        ...styleOf({ color: p.color, fontSize: p.fontSize, fontType: p.fontType, fontWeight: p.fontWeight }, true),
+        ...styleOf(
+          { color: p.color, fontSize: p.fontSize, fontType: p.fontType, fontWeight: p.fontWeight },
+          true,
+        ),
         ...p.style,
       }}
     >

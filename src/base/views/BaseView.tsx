@@ -35,9 +35,23 @@ export function BackControl() {
       aria-label="Back"
       data-testid="back"
       onClick={() => Navigator.popRoute(route.id)}
-      style={{ width: 56, height: 56, border: 0, background: 'transparent', color: '#fff', padding: 0, cursor: 'pointer' }}
+      style={{
+        width: 56,
+        height: 56,
+        border: 0,
+        background: 'transparent',
+        color: '#fff',
+        padding: 0,
+        cursor: 'pointer',
+      }}
     >
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', margin: 'auto' }}>
+      <svg
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        style={{ display: 'block', margin: 'auto' }}
+      >
         <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
       </svg>
     </button>
@@ -63,13 +77,22 @@ export function BaseView(p: BaseViewProps) {
         position: 'relative',
       }}
     >
-      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+      >
         {leading}
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: '0 72px' }} data-testid="page-title">
-        <BaseTextView.CustomText text={p.title ?? ''} color={Colours.white} fontSize={16} textAlign="center" />
+        <BaseTextView.CustomText
+          text={p.title ?? ''}
+          color={Colours.white}
+          fontSize={16}
+          textAlign="center"
+        />
       </div>
-      <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+      >
         {p.actions}
       </div>
     </header>
@@ -103,7 +126,13 @@ export function ShowLoading({ show }: { show?: boolean | null }) {
   return (
     <div
       data-testid="loading"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Spinner size={50} stroke={4} colour={Colours.black26} />
     </div>

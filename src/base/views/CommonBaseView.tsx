@@ -17,7 +17,12 @@ function LineView(p: LineViewProps) {
   return (
     <div
       data-testid="line"
-      style={{ height: p.lineHeight ?? 0.25, margin: p.margin, background: argb(p.lineColor ?? Colours.black38), flex: 'none' }}
+      style={{
+        height: p.lineHeight ?? 0.25,
+        margin: p.margin,
+        background: argb(p.lineColor ?? Colours.black38),
+        flex: 'none',
+      }}
     />
   );
 }
@@ -48,7 +53,14 @@ function CircleWidget(p: CircleWidgetProps) {
       ref={ref}
       data-testid="score-circle"
       data-score={p.score}
-      style={{ position: 'absolute', left: 0, top: 0, width: p.circleSize, height: p.circleSize, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: p.circleSize,
+        height: p.circleSize,
+        pointerEvents: 'none',
+      }}
     />
   );
 }
@@ -70,7 +82,15 @@ export interface NormalScaleViewProps {
 function NormalScaleView(p: NormalScaleViewProps) {
   const h = 15;
   return (
-    <div style={{ position: 'relative', width: p.width, height: h, borderRadius: 7.5, background: argb(p.trackColor) }}>
+    <div
+      style={{
+        position: 'relative',
+        width: p.width,
+        height: h,
+        borderRadius: 7.5,
+        background: argb(p.trackColor),
+      }}
+    >
       <div
         data-testid="scale-bar"
         style={{

@@ -6,8 +6,14 @@ import { argb, Colours } from '../res/colours';
 export const OverlayContext = createContext(0);
 
 /** Opens a modal overlay whose views know their own id. */
-export function openOverlay(render: () => ReactNode, onDismiss?: () => void): { id: number; close: () => void } {
-  return Navigator.showOverlay((id) => <OverlayContext.Provider value={id}>{render()}</OverlayContext.Provider>, onDismiss);
+export function openOverlay(
+  render: () => ReactNode,
+  onDismiss?: () => void,
+): { id: number; close: () => void } {
+  return Navigator.showOverlay(
+    (id) => <OverlayContext.Provider value={id}>{render()}</OverlayContext.Provider>,
+    onDismiss,
+  );
 }
 
 /** Dims the page; a tap on the dimmed area closes without a choice. */
@@ -61,15 +67,22 @@ export function AlertLoadButton(p: AlertLoadButtonProps) {
   if (!cancel && !ok) return null;
   const both = cancel && ok;
   // Without a callback a button only closes its dialog; with one, the callback does the closing.
-  const tap = (action?: () => void) => (action ? action() : id ? Navigator.closeOverlay(id) : Navigator.pop());
+  const tap = (action?: () => void) =>
+    action ? action() : id ? Navigator.closeOverlay(id) : Navigator.pop();
   const button = (label: string, action: (() => void) | undefined, radius: string, testId: string) => (
-    <button type="button" data-testid={testId} onClick={() => tap(action)} style={{ ...buttonStyle, borderRadius: radius }}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => tap(action)}
+      style={{ ...buttonStyle, borderRadius: radius }}
+    >
       {label}
     </button>
   );
   return (
     <div style={{ display: 'flex', height: 50, flex: 'none' }}>
-      {cancel && button(p.cancelStr, p.cancelAction, both ? '0 0 0 7.5px' : '0 0 7.5px 7.5px', 'dialog-cancel')}
+      {cancel &&
+        button(p.cancelStr, p.cancelAction, both ? '0 0 0 7.5px' : '0 0 7.5px 7.5px', 'dialog-cancel')}
       {ok && button(p.okStr, p.okAction, both ? '0 0 7.5px 0' : '0 0 7.5px 7.5px', 'dialog-ok')}
     </div>
   );

@@ -25,13 +25,32 @@ function NormalSelectItem(p: NormalSelectItemProps) {
       data-testid="select-item"
       data-selected={selected}
       onClick={p.selectAction ? () => p.selectAction?.() : undefined}
-      style={{ height: 50, background: '#fff', display: 'flex', flexDirection: 'column', cursor: p.selectAction ? 'pointer' : undefined }}
+      style={{
+        height: 50,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        cursor: p.selectAction ? 'pointer' : undefined,
+      }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', padding: '0 20px' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <BaseTextView.CustomText text={p.itemName} color={selected ? Colours.primary : Colours.text} fontSize={14} />
+          <BaseTextView.CustomText
+            text={p.itemName}
+            color={selected ? Colours.primary : Colours.text}
+            fontSize={14}
+          />
         </div>
-        {selected && <img src="resource/check_purple.png" alt="" data-testid="check-mark" width={15} height={15} style={{ flex: 'none' }} />}
+        {selected && (
+          <img
+            src="resource/check_purple.png"
+            alt=""
+            data-testid="check-mark"
+            width={15}
+            height={15}
+            style={{ flex: 'none' }}
+          />
+        )}
       </div>
       <CommonBaseView.LineView margin={p.lineMargin ?? '0 0 0 20px'} />
     </div>
@@ -72,17 +91,40 @@ function CommonFunctionItem(p: CommonFunctionItemProps) {
         data-testid="function-item"
         data-id={m.id}
         onClick={() => p.selectFunction?.(m)}
-        style={{ position: 'relative', height, background: '#fff', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        style={{
+          position: 'relative',
+          height,
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
       >
         {hasIcon && (
-          <img src={m.icon} alt="" width={icon} height={icon} style={{ marginLeft: 15, flex: 'none', objectFit: 'contain' }} />
+          <img
+            src={m.icon}
+            alt=""
+            width={icon}
+            height={icon}
+            style={{ marginLeft: 15, flex: 'none', objectFit: 'contain' }}
+          />
         )}
         <div style={{ flex: 1, minWidth: 0, padding: '0 5px 0 10px' }}>
-          <BaseTextView.CustomText text={name} color={p.textColor ?? Colours.text} fontSize={17.5} fontWeight={400} />
+          <BaseTextView.CustomText
+            text={name}
+            color={p.textColor ?? Colours.text}
+            fontSize={17.5}
+            fontWeight={400}
+          />
         </div>
         {p.rightWidget}
         {m.hideArrow !== true && (
-          <img src="resource/rightArrow.png" alt="" data-testid="row-arrow" style={{ width: 6.5, height: 12.5, flex: 'none' }} />
+          <img
+            src="resource/rightArrow.png"
+            alt=""
+            data-testid="row-arrow"
+            style={{ width: 6.5, height: 12.5, flex: 'none' }}
+          />
         )}
         <div style={{ width: 10, flex: 'none' }} />
         {m.hideLine !== true && (
@@ -114,7 +156,12 @@ function CustomItem4View(p: CustomItem4ViewProps) {
     <div
       data-testid="item4"
       onClick={(e) => e.stopPropagation()}
-      style={{ height: p.height, background: argb(p.bgColor ?? Colours.white), display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: p.height,
+        background: argb(p.bgColor ?? Colours.white),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div
         style={{
@@ -127,7 +174,12 @@ function CustomItem4View(p: CustomItem4ViewProps) {
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <BaseTextView.CustomText text={p.title} color={Colours.text} fontSize={p.fontSize ?? 14} fontWeight={p.fontWeight ?? 400} />
+          <BaseTextView.CustomText
+            text={p.title}
+            color={Colours.text}
+            fontSize={p.fontSize ?? 14}
+            fontWeight={p.fontWeight ?? 400}
+          />
         </div>
         <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{p.rightView}</div>
       </div>
@@ -173,7 +225,14 @@ function CustomSelectView({ isSelect }: { isSelect: boolean }) {
         flex: 'none',
       }}
     >
-      <div style={{ width: 10, height: 10, borderRadius: '50%', background: isSelect === true ? c : 'transparent' }} />
+      <div
+        style={{
+          width: 10,
+          height: 10,
+          borderRadius: '50%',
+          background: isSelect === true ? c : 'transparent',
+        }}
+      />
     </div>
   );
 }
@@ -200,7 +259,13 @@ function CustomListView<T>(p: CustomListViewProps<T>) {
     return (
       <div
         data-testid="list-empty"
-        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 55px' }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 55px',
+        }}
       >
         <BaseTextView.CustomText
           text={p.emptyTipsStr}

@@ -64,29 +64,58 @@ export interface MenuListViewProps {
 /** The bottom menu's content: the item card (scrolling past half the screen) and the Cancel card. */
 export function MenuListView(p: MenuListViewProps) {
   const shown = menuRowsShown(p.items.length, getScreen().height());
-  const card = { margin: '0 10px', background: '#fff', borderRadius: 10, overflow: 'hidden', flex: 'none' } as const;
+  const card = {
+    margin: '0 10px',
+    background: '#fff',
+    borderRadius: 10,
+    overflow: 'hidden',
+    flex: 'none',
+  } as const;
   return (
     <div
       role="menu"
       data-testid="menu-list"
-      style={{ width: '100%', height: (shown + 1) * ROW + 60, background: argb(0x8c000000), display: 'flex', flexDirection: 'column' }}
+      style={{
+        width: '100%',
+        height: (shown + 1) * ROW + 60,
+        background: argb(0x8c000000),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ ...card, height: shown * ROW + 30, boxSizing: 'border-box', paddingTop: 30 }}>
         <div data-testid="menu-rows" style={{ height: shown * ROW, overflowY: 'auto' }}>
           {p.items.map((text, i) => (
-            <MenuItemView key={i} context={p.context} height={ROW} index={i} text={text} callback={p.callback} />
+            <MenuItemView
+              key={i}
+              context={p.context}
+              height={ROW}
+              index={i}
+              text={text}
+              callback={p.callback}
+            />
           ))}
         </div>
       </div>
       <div style={{ ...card, height: ROW, marginTop: 10 }}>
-        <MenuItemView context={p.context} height={ROW} index={p.items.length + 1} text="Cancel" callback={p.callback} />
+        <MenuItemView
+          context={p.context}
+          height={ROW}
+          index={p.items.length + 1}
+          text="Cancel"
+          callback={p.callback}
+        />
       </div>
     </div>
   );
 }
 
 /** Opens the menu in a modal bottom sheet; a tap outside or the back key closes it without a report. */
-export function showMenuSheet(context: BuildContext, items: readonly string[], callback?: MenuCallback): void {
+export function showMenuSheet(
+  context: BuildContext,
+  items: readonly string[],
+  callback?: MenuCallback,
+): void {
   openOverlay(() => (
     <Barrier align="end">
       <div data-testid="bottom-sheet" style={{ width: '100%', animation: 'veltrix-sheet-up 200ms ease-out' }}>

@@ -42,7 +42,10 @@ export function MySeparator(p: MySeparatorProps) {
       }}
     >
       {Array.from({ length: n }, (_, i) => (
-        <span key={i} style={{ width: 5, height: 1, flex: 'none', background: argb(p.color ?? Colours.black26) }} />
+        <span
+          key={i}
+          style={{ width: 5, height: 1, flex: 'none', background: argb(p.color ?? Colours.black26) }}
+        />
       ))}
     </div>
   );

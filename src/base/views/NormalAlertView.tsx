@@ -26,13 +26,20 @@ export function messageHeight(message: string): number {
 }
 
 /** The card's height: the two 15 spaces, the title row, the message area and the button row. */
-export function alertCardHeight(title: string | null | undefined, message: string | null | undefined): number {
+export function alertCardHeight(
+  title: string | null | undefined,
+  message: string | null | undefined,
+): number {
   const titleH = new CommonFunction().isEmptyString(title) ? 0 : 35;
   return 30 + titleH + messageHeight(CommonFunction.getFormattingStr(message)) + 50;
 }
 
 /** The message dialog; OK and Cancel close it before their callbacks run. */
-function AlertNormalView(context: BuildContext, subTitle: string | null | undefined, o: AlertOptions = {}): void {
+function AlertNormalView(
+  context: BuildContext,
+  subTitle: string | null | undefined,
+  o: AlertOptions = {},
+): void {
   const f = new CommonFunction();
   const t = Translations.of(context);
   const okStr = f.isEmptyString(o.customOkString) ? t.text('OK') : String(o.customOkString);
@@ -47,13 +54,22 @@ function AlertNormalView(context: BuildContext, subTitle: string | null | undefi
         {title && (
           <div style={{ height: 35, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 10px' }}>
             <div style={{ flex: 1, minWidth: 0 }} data-testid="dialog-title">
-              <BaseTextView.CustomText text={title} color={Colours.black} fontSize={17.5} fontWeight={500} textAlign="center" />
+              <BaseTextView.CustomText
+                text={title}
+                color={Colours.black}
+                fontSize={17.5}
+                fontWeight={500}
+                textAlign="center"
+              />
             </div>
           </div>
         )}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', padding: '0 10px' }}>
           {message && (
-            <div style={{ flex: 1, minWidth: 0, maxHeight: '100%', overflow: 'hidden' }} data-testid="dialog-message">
+            <div
+              style={{ flex: 1, minWidth: 0, maxHeight: '100%', overflow: 'hidden' }}
+              data-testid="dialog-message"
+            >
               <BaseTextView.CustomText
                 text={message}
                 color={title ? Colours.grey666 : Colours.black}

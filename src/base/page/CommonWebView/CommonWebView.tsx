@@ -16,7 +16,10 @@ export function CommonWebViewPage(props: CommonWebViewPageProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => s.open(box.current), [s]);
   return (
-    <div data-testid="web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="web-view-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <header
         data-testid="title-bar"
         style={{
@@ -29,10 +32,21 @@ export function CommonWebViewPage(props: CommonWebViewPageProps) {
           position: 'relative',
         }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+        <div
+          style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        >
           <BackControl />
         </div>
-        <div style={{ flex: 1, minWidth: 0, padding: '0 56px', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: '0 56px',
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
           <div style={{ minWidth: 0 }} data-testid="page-title">
             <BaseTextView.CustomText text={s.title} color={Colours.white} fontSize={16} />
           </div>
