@@ -52,13 +52,19 @@ export function pushedPages(): { type: unknown; props: Record<string, unknown> }
  * Watches the real HTTP client: the addresses asked for, and a promise of the moment every request
  * under way has ended and its reply has been handed on.
  */
-export function watchHttp(): { urls: string[]; settled: (requests?: number) => Promise<void> } {
+export function watchHttp(): {
+  urls: string[];
+  bodies: unknown[];
+  settled: (requests?: number) => Promise<void>;
+} {
   const inner = fetchHttp;
   const urls: string[] = [];
+  const bodies: unknown[] = [];
   let pending: Promise<unknown>[] = [];
   installHttp({
     request(req) {
       urls.push(req.url);
+      bodies.push(typeof req.body === 'string' ? JSON.parse(req.body) : req.body);
       const p = inner.request(req);
       pending.push(p.catch(() => undefined));
       return p;
@@ -66,18 +72,19 @@ export function watchHttp(): { urls: string[]; settled: (requests?: number) => P
   });
   return {
     urls,
+    bodies,
     /** Waits until `requests` requests have gone out in all, then until every one has ended. */
     async settled(requests = 1) {
       const tick = () => new Promise<void>((r) => setImmediate(r));
       // The request layer reads the store before it sends.
       for (let i = 0; i < 1000 && urls.length < requests; i++) await tick();
-      while (pending.length > 0) {
+      do {
         const now = pending;
         pending = [];
         await Promise.all(now);
-        // Let the layers above hand the reply on (file writes, callbacks).
+        // Let the layers above hand the reply on (file writes, callbacks), or a late request go out.
         for (let i = 0; i < 5; i++) await tick();
-      }
+      } while (pending.length > 0);
     },
   };
 }
