@@ -4,12 +4,7 @@ import { ChartDetailPage } from '../../../base/page/ChartDetail/ChartDetailPage'
 import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
 import { installFiles, memoryFiles } from '../../../platform/files';
 import { installOrientation } from '../../../platform/orientation';
-import {
-  getPreferences,
-  installPreferences,
-  memoryPreferences,
-  type PrefValue,
-} from '../../../platform/preferences';
+import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
 import { useSampleServer } from '../../../testing/sampleServer';
 import { TAScorePage } from '../../stockDetail/TAScorePage';
 import { AdvancedStockChartPage } from '../AdvancedStockChart/AdvancedStockChartPage';
