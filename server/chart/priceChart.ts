@@ -1,3 +1,4 @@
+import { quoteBase } from '../data/quotes';
 import { findSymbol } from '../data/symbols';
 import { encodePng } from '../png';
 import { amountLabel, dateLabel, priceLabel } from './axis';
@@ -68,7 +69,13 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
   const slotsWanted = Math.max(8, Math.floor((plot.x1 - plot.x0) / 4));
   const days = periodDays(spec.period, nowMs);
   const plan = planSeries(days, barsPerDay(spec.interval, coin), Math.max(8, slotsWanted - spec.borderBars));
-  const bars = makeBars(seed, `${info.symbol}|${spec.period}|${spec.interval}`, info.price, plan, coin);
+  const bars = makeBars(
+    seed,
+    `${info.symbol}|${spec.period}|${spec.interval}`,
+    quoteBase(seed, info),
+    plan,
+    coin,
+  );
   const slots = bars.length + spec.borderBars;
   const slotW = (plot.x1 - plot.x0) / slots;
   const xAt = (i: number) => plot.x0 + slotW * (i + 0.5);
@@ -112,7 +119,7 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
     const other = makeBars(
       seed,
       `${compare.symbol}|${spec.period}|${spec.interval}`,
-      compare.price,
+      quoteBase(seed, compare),
       plan,
       compare.kind === 'coin',
     );

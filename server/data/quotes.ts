@@ -37,13 +37,18 @@ export function quoteTime(nowMs: number): string {
 /** A coin that trades only on quotes: it has a bid and an ask but no last price. */
 const NO_LAST_PRICE = new Set(['$$XRB']);
 
+/** The level a symbol's quotes move around on this seed; charts end there too. */
+export function quoteBase(seed: number, info: SymbolInfo): number {
+  return info.price * (0.9 + 0.2 * unit(seed, info.symbol, 'base'));
+}
+
 /**
  * The `n`-th quote (1 for the first) of a symbol on one server run: a pure function of the seed,
  * the symbol and `n`, so every refresh moves the price and a replay gives the same prices.
  */
 export function quoteFor(seed: number, info: SymbolInfo, n: number, nowMs: number): Quote {
   const key = info.symbol;
-  const base = info.price * (0.9 + 0.2 * unit(seed, key, 'base'));
+  const base = quoteBase(seed, info);
   const d = priceDecimals(base);
   const swing = info.kind === 'coin' ? 0.03 : 0.012;
   const phase = unit(seed, key, 'phase') * Math.PI * 2;
