@@ -85,6 +85,11 @@ describe('faults asked for over HTTP', () => {
     expect(r.text).toBe('null');
   });
 
+  it('matches an operation given as its whole path', async () => {
+    server.setFault('/API/?api=GQ', { kind: 'empty' });
+    expect((await gq()).bytes.length).toBe(0);
+  });
+
   it('forgets faults at a reset', async () => {
     await askFault(server.bases.quote, { match: 'GQ', fault: { kind: 'empty' } });
     expect((await post(`${server.bases.data}/__sample/reset`, {})).json).toEqual({ ok: true });

@@ -74,7 +74,9 @@ export class FaultStore {
   }
 }
 
-/** Paths match with or without a trailing slash. */
+/** Paths match with or without a trailing slash; "/API/?api=GQ" matches as "GQ". */
 export function normalizeMatch(match: string): string {
+  const api = /[?&]api=([^&]*)/.exec(match);
+  if (api) return api[1];
   return match.length > 1 && match.endsWith('/') ? match.slice(0, -1) : match;
 }
