@@ -17,25 +17,40 @@ export const reLogin: { RetrieveLogIn?: (backData: (reply: Record<string, unknow
 export class _MyHomePageState extends PageState {
   /** True from the moment a banner is asked for until it is hidden. */
   bannerShowing = false;
+  private stops: (() => void)[] = [];
 
   initState(): void {
     this._registerGA();
     void this._resetUserInfo();
-    getLifecycle().onResume(() => this._resumed());
-    eventBus.on(GADEvent, (e) => {
+    this.stops.push(getLifecycle().onResume(() => this._resumed()));
+    const sub = eventBus.on(GADEvent, (e) => {
       console.log(e.show);
       this._startGA(e.show);
     });
+    this.stops.push(() => sub.cancel());
+  }
+
+  // The start page lives as long as the app; this only runs when a test takes it down.
+  dispose(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
   }
 
   _registerGA(): void {
     void getAds()
-      .initialize({ appId: settings.adAppId, contentUrl: settings.adContentUrl, childDirected: false, testing: false })
+      .initialize({
+        appId: settings.adAppId,
+        contentUrl: settings.adContentUrl,
+        childDirected: false,
+        testing: false,
+      })
       .catch(() => undefined);
   }
 
   async _resetUserInfo(): Promise<void> {
-    await UserManage.instance().resetLoginState();
+    await UserManage.instance()
+      .resetLoginState()
+      .catch(() => undefined);
     eventBus.fire(new GADEvent(true));
   }
 
@@ -69,6 +84,7 @@ export class _MyHomePageState extends PageState {
 
   async _retrieveUserInfo(): Promise<void> {
     const prefs = await getPreferences();
+    // The outcome of the silent re-login is not looked at here.
     if (prefs.getBool(BaseConst.isLogin) === true) reLogin.RetrieveLogIn?.(() => undefined);
   }
 }

@@ -16,7 +16,12 @@ export interface BannerRequest {
 
 /** The banner advert service: one banner of one unit at a time. */
 export interface AdService {
-  initialize(opts: { appId: string; contentUrl: string; childDirected: boolean; testing: boolean }): Promise<void>;
+  initialize(opts: {
+    appId: string;
+    contentUrl: string;
+    childDirected: boolean;
+    testing: boolean;
+  }): Promise<void>;
   showBanner(req: BannerRequest): Promise<void>;
   removeBanner(): Promise<void>;
   disposeBanner(): Promise<void>;
@@ -82,16 +87,33 @@ function webAds(): AdService {
   };
 }
 
-/** Records every call, for tests. */
-export function recordingAds(): AdService & { calls: string[] } {
+/**
+ * Records every call, for tests. `emit` plays an advert event to the listener of the last show;
+ * with `holdShows`, a show completes only when `completeShow` is called (oldest first).
+ */
+export function recordingAds(opts: { holdShows?: boolean } = {}): AdService & {
+  calls: string[];
+  emit(e: AdEvent): void;
+  completeShow(): void;
+} {
   const calls: string[] = [];
+  const held: (() => void)[] = [];
+  let listener: ((e: AdEvent) => void) | undefined;
   return {
     calls,
+    emit(e) {
+      listener?.(e);
+    },
+    completeShow() {
+      held.shift()?.();
+    },
     async initialize() {
       calls.push('initialize');
     },
     async showBanner(r) {
       calls.push(`show ${r.width}x${r.height}@${r.offset}`);
+      listener = r.listener;
+      if (opts.holdShows) await new Promise<void>((resolve) => held.push(resolve));
     },
     async removeBanner() {
       calls.push('remove');

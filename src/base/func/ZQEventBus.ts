@@ -4,15 +4,23 @@ export class GADEvent {
 }
 
 type Ctor<T> = new (...args: never[]) => T;
+type Listener = (e: unknown) => void;
 
 export interface EventSubscription {
   cancel(): void;
 }
 
+interface Pending {
+  event: unknown;
+  /** The listeners of the moment it was fired: later ones never see it. */
+  listeners: Listener[];
+  live: Set<Listener>;
+}
+
 /** A broadcast bus: each event reaches every listener of its type after the firing code has finished. */
 export class EventBus {
-  private readonly listeners = new Map<Ctor<unknown>, Set<(e: unknown) => void>>();
-  private queue: unknown[] = [];
+  private readonly listeners = new Map<Ctor<unknown>, Set<Listener>>();
+  private queue: Pending[] = [];
   private scheduled = false;
 
   on<T>(type: Ctor<T>, listener: (e: T) => void): EventSubscription {
@@ -21,13 +29,17 @@ export class EventBus {
       set = new Set();
       this.listeners.set(type, set);
     }
-    const l = listener as (e: unknown) => void;
+    // A wrapper per subscription, so the same function subscribed twice is two listeners.
+    const l: Listener = (e) => listener(e as T);
     set.add(l);
-    return { cancel: () => void set.delete(l) };
+    const live = set;
+    return { cancel: () => void live.delete(l) };
   }
 
   fire(event: object): void {
-    this.queue.push(event);
+    const live = this.listeners.get(event.constructor as Ctor<unknown>);
+    if (!live || live.size === 0) return;
+    this.queue.push({ event, listeners: [...live], live });
     if (this.scheduled) return;
     this.scheduled = true;
     // A macrotask, so a page build that fires has finished before anyone reacts.
@@ -36,14 +48,14 @@ export class EventBus {
 
   private flush(): void {
     this.scheduled = false;
-    const events = this.queue;
+    const pending = this.queue;
     this.queue = [];
-    for (const e of events) {
-      const set = this.listeners.get((e as object).constructor as Ctor<unknown>);
-      if (!set) continue;
-      for (const l of [...set]) {
+    for (const p of pending) {
+      for (const l of p.listeners) {
+        // A listener cancelled in the meantime gets nothing more.
+        if (!p.live.has(l)) continue;
         try {
-          l(e);
+          l(p.event);
         } catch (err) {
           console.log(err);
         }

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _MyHomePageState, reLogin } from './application';
+import { UserManage } from './base/func/UserManage';
+import { eventBus, GADEvent } from './base/func/ZQEventBus';
+import { ZQGADManager } from './base/func/ZQGADManager';
+import { installAds, recordingAds, type AdService } from './platform/ads';
+import { installLifecycle, manualLifecycle } from './platform/lifecycle';
+import { installPreferences, memoryPreferences, type PrefValue } from './platform/preferences';
+import { installScreen } from './platform/screen';
+
+let ads: ReturnType<typeof recordingAds>;
+let lifecycle: ReturnType<typeof manualLifecycle>;
+let page: _MyHomePageState | undefined;
+let log: ReturnType<typeof vi.spyOn>;
+
+const SHOW = 'show 320x50@80';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ads = recordingAds();
+  installAds(ads);
+  lifecycle = manualLifecycle();
+  installLifecycle(lifecycle);
+  installScreen({ width: () => 412, height: () => 915, topInset: () => 24 });
+  ZQGADManager.resetForTests();
+  UserManage.resetForTests();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  page?.dispose();
+  page = undefined;
+  reLogin.RetrieveLogIn = undefined;
+  vi.useRealTimers();
+  log.mockRestore();
+});
+
+/** The start page with its start step run, on preferences that hold `prefs`. */
+function startPage(prefs: Record<string, PrefValue> = {}): _MyHomePageState {
+  installPreferences(memoryPreferences(prefs));
+  page = new _MyHomePageState();
+  page.mounted = true;
+  page.initState();
+  return page;
+}
+
+/** A preferences store whose first read ends only when `release` is called. */
+function slowPreferences(prefs: Record<string, PrefValue>) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const backend = memoryPreferences(prefs);
+  installPreferences({ ...backend, loadAll: () => gate.then(() => backend.loadAll()) });
+  return { release };
+}
+
+/** A page build: the page scaffold fires whether it wants the banner. */
+function pageBuild(): void {
+  eventBus.fire(new GADEvent(!UserManage.instance().isLogin));
+}
+
+const settle = () => vi.runAllTimersAsync();
+
+describe('the start page', () => {
+  it('with nobody signed in asks for one 320 x 50 banner under the title bar, whatever comes first', async () => {
+    startPage();
+    pageBuild();
+    await settle();
+    pageBuild();
+    pageBuild();
+    await settle();
+    expect(ads.calls).toEqual(['initialize', SHOW]);
+    expect(page?.bannerShowing).toBe(true);
+  });
+
+  it('prints the show value of each event it gets', async () => {
+    startPage({ _IS_LOGIN: true });
+    await settle();
+    eventBus.fire(new GADEvent(false));
+    await settle();
+    const printed = log.mock.calls.map((c: unknown[]) => c[0]).filter((v: unknown) => typeof v === 'boolean');
+    expect(printed).toEqual([true, false]);
+  });
+
+  it('gets two events fired in one build one after the other, after the build', async () => {
+    startPage();
+    await settle();
+    const shows = () => ads.calls.filter((c) => c.startsWith('show')).length;
+    page?._startGA(false);
+    pageBuild();
+    pageBuild();
+    expect(shows()).toBe(1);
+    await settle();
+    expect(shows()).toBe(2);
+  });
+
+  it('with a user signed in gives a page built before the read a banner, which the next build hides', async () => {
+    const prefs = slowPreferences({ _IS_LOGIN: true });
+    page = new _MyHomePageState();
+    page.mounted = true;
+    page.initState();
+    pageBuild();
+    await settle();
+    expect(ads.calls).toEqual(['initialize', SHOW]);
+
+    prefs.release();
+    await settle();
+    expect(UserManage.instance().isLogin).toBe(true);
+    expect(ads.calls).toEqual(['initialize', SHOW]);
+
+    pageBuild();
+    await settle();
+    expect(ads.calls).toEqual(['initialize', SHOW, 'dispose', 'remove']);
+    expect(page.bannerShowing).toBe(false);
+    pageBuild();
+    await settle();
+    expect(ads.calls.filter((c) => c === SHOW)).toHaveLength(1);
+  });
+
+  it('with a user signed in never asks for a banner once the state is read', async () => {
+    startPage({ _IS_LOGIN: true });
+    await settle();
+    pageBuild();
+    await settle();
+    expect(ads.calls.filter((c) => c.startsWith('show'))).toEqual([]);
+  });
+
+  it('hides on a false event and asks for a new banner at the next true one', async () => {
+    startPage();
+    await settle();
+    eventBus.fire(new GADEvent(false));
+    await settle();
+    expect(page?.bannerShowing).toBe(false);
+    pageBuild();
+    await settle();
+    // The request itself hides first: nothing is held by then, so only the remove.
+    expect(ads.calls).toEqual(['initialize', SHOW, 'dispose', 'remove', 'remove', SHOW]);
+    expect(ZQGADManager.adsList).toHaveLength(1);
+  });
+
+  it('on resume while the banner shows asks for it anew', async () => {
+    startPage();
+    await settle();
+    lifecycle.resume();
+    await settle();
+    expect(ads.calls).toEqual(['initialize', SHOW, 'dispose', 'remove', SHOW]);
+    expect(page?.bannerShowing).toBe(true);
+  });
+
+  it('on resume while no banner shows touches no banner', async () => {
+    startPage({ _IS_LOGIN: true });
+    await settle();
+    lifecycle.resume();
+    await settle();
+    expect(ads.calls).toEqual(['initialize']);
+  });
+
+  it.each([
+    [{ _IS_LOGIN: true }, 1],
+    [{ _IS_LOGIN: false }, 0],
+    [{}, 0],
+  ] as [Record<string, PrefValue>, number][])(
+    'with %o sends %i silent re-login on resume',
+    async (prefs, count) => {
+      let calls = 0;
+      reLogin.RetrieveLogIn = () => void calls++;
+      startPage(prefs);
+      await settle();
+      lifecycle.resume();
+      await settle();
+      expect(calls).toBe(count);
+    },
+  );
+
+  it("logs the banner's advert events, and a click in its own line", async () => {
+    startPage();
+    await settle();
+    ads.emit({ name: 'onAdLoaded', clicked: false });
+    ads.emit({ name: 'onAdOpened', clicked: true });
+    const lines = log.mock.calls.map((c: unknown[]) => c[0]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'event onAdLoaded',
+        'event onAdOpened',
+        '_eventListener: The opened ad is clicked on.',
+      ]),
+    );
+  });
+
+  it('lets a failing advert service change nothing', async () => {
+    const failing: AdService = {
+      initialize: () => Promise.reject(new Error('no ads here')),
+      showBanner: () => Promise.reject(new Error('no fill')),
+      removeBanner: () => Promise.reject(new Error('nothing to remove')),
+      disposeBanner: () => Promise.reject(new Error('nothing to dispose')),
+    };
+    installAds(failing);
+    startPage();
+    await settle();
+    eventBus.fire(new GADEvent(false));
+    pageBuild();
+    await settle();
+    expect(page?.bannerShowing).toBe(true);
+    expect(ZQGADManager.adsList).toEqual([]);
+  });
+});

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  getPreferences,
+  installPreferences,
+  memoryPreferences,
+  type PrefValue,
+} from '../../platform/preferences';
+import { installSecureStore, memorySecureStore, type SecureStore } from '../../platform/secureStore';
+import { UserManage } from './UserManage';
+
+let secure: ReturnType<typeof memorySecureStore>;
+
+function start(prefs: Record<string, PrefValue> = {}, stored: Record<string, string> = {}) {
+  installPreferences(memoryPreferences(prefs));
+  secure = memorySecureStore(stored);
+  installSecureStore(secure);
+  UserManage.resetForTests();
+  return UserManage.instance();
+}
+
+/** A secure store whose writes end only when released, one at a time, and which records their order. */
+function heldSecureStore() {
+  const events: string[] = [];
+  const waiting: (() => void)[] = [];
+  const values: Record<string, string> = {};
+  const store: SecureStore = {
+    read: async (k) => values[k],
+    write: (k, v) => {
+      events.push(`start ${k}`);
+      return new Promise((resolve) =>
+        waiting.push(() => {
+          values[k] = v;
+          events.push(`end ${k}`);
+          resolve();
+        }),
+      );
+    },
+    remove: async (k) => void delete values[k],
+  };
+  const release = async () => {
+    waiting.shift()?.();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { store, events, values, release };
+}
+
+beforeEach(() => {
+  start();
+});
+
+describe('UserManage', () => {
+  it('is one object, signed out at first', () => {
+    expect(UserManage.instance()).toBe(UserManage.instance());
+    expect(UserManage.instance().isLogin).toBe(false);
+  });
+
+  it('without "_IS_LOGIN" stays signed out and reports no login', async () => {
+    const u = start({}, { _USER_ID: 'a@b.example', _USER_PASSWORD: 'pw' });
+    await u.resetLoginState();
+    expect(u.isLogin).toBe(false);
+    expect(await u.getLoginState()).toBe(false);
+  });
+
+  it('keeps its flag when the store holds no "_IS_LOGIN"', async () => {
+    const u = start();
+    u.isLogin = true;
+    await u.resetLoginState();
+    expect(u.isLogin).toBe(true);
+  });
+
+  it.each([
+    [true, { _USER_ID: 'a@b.example', _USER_PASSWORD: 'pw' }, true, true],
+    [true, { _USER_ID: 'a@b.example', _USER_PASSWORD: '' }, true, false],
+    [true, { _USER_ID: 'null', _USER_PASSWORD: 'pw' }, true, false],
+    [true, {}, true, false],
+    [false, { _USER_ID: 'a@b.example', _USER_PASSWORD: 'pw' }, false, false],
+  ])(
+    '"_IS_LOGIN" %s with %o: flag %s, signed in with credentials %s',
+    async (flag, stored, isLogin, state) => {
+      const u = start({ _IS_LOGIN: flag }, stored);
+      u.isLogin = !isLogin;
+      await u.resetLoginState();
+      expect(u.isLogin).toBe(isLogin);
+      expect(await u.getLoginState()).toBe(state);
+    },
+  );
+
+  it('signs in: the flag at once, then ID, password, nickname and name, each write awaited in turn', async () => {
+    installPreferences(memoryPreferences());
+    const held = heldSecureStore();
+    installSecureStore(held.store);
+    UserManage.resetForTests();
+    const u = UserManage.instance();
+    let done = false;
+    const login = u
+      .login({ userId: 'a@b.example', password: 'pw', responseData: { nick: 'Ann', name: 'Ann Lee' } })
+      .then(() => (done = true));
+    await vi.waitFor(() => expect(held.events).toEqual(['start _USER_ID']));
+    // Signed in before the first credential is written.
+    expect(u.isLogin).toBe(true);
+    expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(true);
+    for (let i = 0; i < 4; i++) await held.release();
+    await login;
+    expect(done).toBe(true);
+    expect(held.events).toEqual([
+      'start _USER_ID',
+      'end _USER_ID',
+      'start _USER_PASSWORD',
+      'end _USER_PASSWORD',
+      'start _USER_NICK_NAME',
+      'end _USER_NICK_NAME',
+      'start _USER_NAME',
+      'end _USER_NAME',
+    ]);
+    expect(held.values).toEqual({
+      _USER_ID: 'a@b.example',
+      _USER_PASSWORD: 'pw',
+      _USER_NICK_NAME: 'Ann',
+      _USER_NAME: 'Ann Lee',
+    });
+  });
+
+  it('does not wait for the preferences write of a sign-in', async () => {
+    // A backend whose writes never finish.
+    installPreferences({
+      loadAll: async () => ({}),
+      save: () => new Promise(() => undefined),
+      remove: async () => undefined,
+    });
+    const u = UserManage.instance();
+    await u.login({ userId: 'a@b.example', password: 'pw', responseData: {} });
+    expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(true);
+  });
+
+  it('on a silent re-login writes only the nickname and the name', async () => {
+    const u = start({ _IS_LOGIN: true }, { _USER_ID: 'a@b.example', _USER_PASSWORD: 'pw' });
+    await u.login({ responseData: { nick: 'Ann', name: 'Ann Lee' }, isRetried: true });
+    expect(secure.values).toEqual({
+      _USER_ID: 'a@b.example',
+      _USER_PASSWORD: 'pw',
+      _USER_NICK_NAME: 'Ann',
+      _USER_NAME: 'Ann Lee',
+    });
+  });
+
+  it.each([
+    [{}, '', ''],
+    [{ nick: 'null', name: '' }, '', ''],
+    [{ nick: 7, name: 'Bo' }, '7', 'Bo'],
+  ])('stores the reply %o as nickname %j and name %j', async (responseData, nick, name) => {
+    const u = start();
+    await u.login({ userId: 'a@b.example', password: 'pw', responseData });
+    expect([secure.values._USER_NICK_NAME, secure.values._USER_NAME]).toEqual([nick, name]);
+  });
+
+  it('signs out: "_IS_LOGIN" false and the four keys kept with empty texts', async () => {
+    const u = start({}, {});
+    await u.login({ userId: 'a@b.example', password: 'pw', responseData: { nick: 'Ann', name: 'Ann Lee' } });
+    await u.logout();
+    expect(u.isLogin).toBe(false);
+    expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(false);
+    expect(secure.values).toEqual({ _USER_ID: '', _USER_PASSWORD: '', _USER_NICK_NAME: '', _USER_NAME: '' });
+    expect(await u.getLoginState()).toBe(false);
+  });
+});
