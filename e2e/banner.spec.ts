@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('banner advert', () => {
+  test('shows on Market while nobody is signed in, goes on Me and comes back on Market', async ({ page }) => {
+    await page.goto('/');
+    const banner = page.getByTestId('banner-placeholder');
+    await expect(banner).toBeVisible();
+    // 320 x 50, just under the 56-high title bar.
+    const box = await banner.boundingBox();
+    expect(box).toMatchObject({ y: 56, width: 320, height: 50 });
+    await expect(page.getByTestId('banner-placeholder')).toHaveCount(1);
+
+    await page.getByRole('tab', { name: 'Me' }).click();
+    await expect(page.getByTestId('me-body')).toBeAttached();
+    await expect(banner).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Market' }).click();
+    await expect(page.getByTestId('market-body')).toBeAttached();
+    await expect(banner).toBeVisible();
+    await expect(page.getByTestId('banner-placeholder')).toHaveCount(1);
+  });
+
+  test('shows no banner while a user is signed in', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('veltrix._IS_LOGIN', 'true'));
+    await page.goto('/');
+    await expect(page.getByTestId('market-body')).toBeAttached();
+    await page.getByRole('tab', { name: 'Research' }).click();
+    await page.getByRole('tab', { name: 'Market' }).click();
+    await expect(page.getByTestId('market-body')).toBeAttached();
+    // The banner events of these builds are delivered in a later task than the builds.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await expect(page.getByTestId('banner-placeholder')).toHaveCount(0);
+  });
+});
