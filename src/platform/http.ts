@@ -140,7 +140,9 @@ export const capacitorHttp: HttpClient = {
         method: req.method,
         url: req.url,
         headers: req.headers,
-        data: typeof req.body === 'string' ? req.body : req.body ? Array.from(req.body) : undefined,
+        // The plugin sends a JSON content type's data as text; the only byte bodies are UTF-8 JSON.
+        data:
+          typeof req.body === 'string' ? req.body : req.body ? new TextDecoder().decode(req.body) : undefined,
         connectTimeout: req.connectTimeout,
         readTimeout: req.readTimeout,
         responseType: req.responseType === 'bytes' ? 'arraybuffer' : 'text',
