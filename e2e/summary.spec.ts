@@ -1,0 +1,151 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The chart-image server the app was built against (its faults are global to the sample server).
+const CHART_SERVER = process.env.VITE_CHART_SERVER_BASE ?? 'http://127.0.0.1:8704';
+
+async function resetSample(page: Page): Promise<void> {
+  await page.request.post(`${CHART_SERVER}/__sample/reset`);
+}
+
+/** The image has arrived and decoded. */
+async function expectLoaded(img: Locator): Promise<void> {
+  await expect(img).toBeVisible();
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+/** From the Market tab, through the first bar cell, to its summary page with its chart. */
+async function openSummary(page: Page): Promise<Locator> {
+  const cell = page.getByTestId('market-bar-price').first();
+  await expect(cell).not.toHaveText('-');
+  await cell.click();
+  const summary = page.getByTestId('summary-body');
+  await expect(summary).toBeVisible();
+  await expectLoaded(summary.getByTestId('summary-chart'));
+  return summary;
+}
+
+/** The title of the page on top (the pages below stay mounted, hidden). */
+function title(page: Page): Locator {
+  return page.getByTestId('page-title').filter({ visible: true });
+}
+
+function settingRow(summary: Locator, label: string): Locator {
+  return summary
+    .getByTestId('summary-setting')
+    .filter({ has: summary.page().getByText(label, { exact: true }) });
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetSample(page);
+  await page.goto('/');
+});
+
+test('a market bar cell opens the summary page with its quote, settings and chart image', async ({
+  page,
+}) => {
+  const summary = await openSummary(page);
+  await expect(title(page)).not.toHaveText('');
+  await expect(title(page)).not.toContainText('$$');
+  await expect(summary.getByTestId('quote-price')).not.toHaveText('-');
+  const values = summary.getByTestId('summary-setting-value');
+  await expect(values).toHaveText(['RSI', 'None', 'Candlestick', '6 Months']);
+  const width = await summary.getByTestId('summary-chart').evaluate((el) => el.getBoundingClientRect().width);
+  expect(width).toBe(412);
+  await expect(summary.getByTestId('function-item')).toHaveText([
+    'Advanced Chart',
+    'Coin & Token Site',
+    'Coin Rank Change Chart',
+    'TA Score',
+  ]);
+});
+
+test('a changed setting reloads the chart and is still chosen after the app is reloaded', async ({
+  page,
+}) => {
+  const summary = await openSummary(page);
+  const firstSrc = await summary.getByTestId('summary-chart').getAttribute('src');
+  await settingRow(summary, 'Date Range').click();
+  await expect(title(page)).toHaveText('Date Range');
+  const reload = page.waitForRequest(
+    (r) => r.url().includes('/AppChart/chart.php') && r.url().endsWith('&period=1y'),
+  );
+  await page.getByTestId('type-option').filter({ hasText: '1 Year' }).click();
+  await reload;
+  await expect(settingRow(summary, 'Date Range').getByTestId('summary-setting-value')).toHaveText('1 Year');
+  await expectLoaded(summary.getByTestId('summary-chart'));
+  expect(await summary.getByTestId('summary-chart').getAttribute('src')).not.toBe(firstSrc);
+
+  await page.reload();
+  const again = page.waitForRequest(
+    (r) => r.url().includes('/AppChart/chart.php') && r.url().endsWith('&period=1y'),
+  );
+  const reopened = await openSummary(page);
+  await again;
+  await expect(settingRow(reopened, 'Date Range').getByTestId('summary-setting-value')).toHaveText('1 Year');
+});
+
+test('a tap on the chart opens it full screen in landscape; closing it frees the orientation again', async ({
+  page,
+}) => {
+  // A desktop browser refuses to lock; record what the app asks for instead.
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { orientationAsks: string[] }).orientationAsks = asked;
+    const o = screen.orientation as ScreenOrientation & { lock: (x: string) => Promise<void> };
+    o.lock = async (x: string) => void asked.push(x);
+    o.unlock = () => void asked.push('unlock');
+  });
+  await page.reload();
+  const asks = () =>
+    page.evaluate(() => (window as unknown as { orientationAsks: string[] }).orientationAsks);
+  const summary = await openSummary(page);
+  await summary.getByTestId('summary-chart').click();
+  const detail = page.getByTestId('chart-detail');
+  await expectLoaded(detail.getByTestId('chart-detail-image'));
+  await expect.poll(asks).toEqual(['landscape']);
+  await expect(page.getByTestId('title-bar').filter({ visible: true })).toHaveCount(0);
+  expect((await detail.getByTestId('chart-detail-image').boundingBox())?.width).toBe(412);
+  await detail.getByTestId('chart-detail-close').click();
+  await expect(detail).toHaveCount(0);
+  await expect(summary).toBeVisible();
+  await expect.poll(asks).toEqual(['landscape', 'unlock']);
+});
+
+test('the coin site row lists the sites as Site 1, Site 2, ...', async ({ page }) => {
+  const summary = await openSummary(page);
+  await summary.getByTestId('function-item').filter({ hasText: 'Coin & Token Site' }).click();
+  await expect(title(page)).toHaveText('Coin & Token Site');
+  const rows = page.getByTestId('coin-site-row');
+  await expect(rows.first()).toHaveText('Site 1');
+  const count = await rows.count();
+  await expect(rows).toHaveText(Array.from({ length: count }, (_, i) => `Site ${i + 1}`));
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+});
+
+test('the coin rank row shows the rank change chart as wide as the screen', async ({ page }) => {
+  const summary = await openSummary(page);
+  await summary.getByTestId('function-item').filter({ hasText: 'Coin Rank Change Chart' }).click();
+  await expect(title(page)).toHaveText('Coin Rank Change Chart');
+  const img = page.getByTestId('coin-rank-image');
+  await expectLoaded(img);
+  expect((await img.boundingBox())?.width).toBe(412);
+});
+
+test('a failed chart shows the network text and leaves the rows usable', async ({ page }) => {
+  await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+    data: { match: '/AppChart/chart.php', fault: { kind: 'empty' }, times: 1 },
+  });
+  await page.getByTestId('market-bar-price').first().click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText(
+    'There is a problem with the network.\nPlease check your connection and try again later.',
+  );
+  await dialog.getByTestId('dialog-ok').click();
+  const summary = page.getByTestId('summary-body');
+  await expect(summary.getByTestId('summary-chart')).toHaveCount(0);
+  await settingRow(summary, 'Chart Type').click();
+  await page.getByTestId('type-option').filter({ hasText: 'OHLC' }).click();
+  await expectLoaded(summary.getByTestId('summary-chart'));
+});
