@@ -1,4 +1,9 @@
-import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
+import {
+  DefaultWebViewOptions,
+  InAppBrowser,
+  ToolbarPosition,
+  type WebViewOptions,
+} from '@capacitor/inappbrowser';
 import { isNative } from './native';
 
 export type LoadState = 'shouldStart' | 'startLoad' | 'finishLoad' | 'abortLoad';
@@ -27,14 +32,28 @@ class Emitter<T> {
   }
 }
 
+/** Scripts, local storage and zoom with its controls on; media waits for a gesture; no extra headers or agent. */
+const NATIVE_OPTIONS: WebViewOptions = {
+  ...DefaultWebViewOptions,
+  showURL: false,
+  showToolbar: true,
+  clearCache: false,
+  clearSessionCache: false,
+  mediaPlaybackRequiresUserAction: true,
+  toolbarPosition: ToolbarPosition.TOP,
+  customWebViewUserAgent: null,
+  android: { ...DefaultWebViewOptions.android, allowZoom: true, hardwareBack: true, pauseMedia: true },
+};
+
 function capacitorWebView(): WebViewHandle {
   const state = new Emitter<LoadState>();
   const urls = new Emitter<string>();
   const handles: Promise<{ remove(): Promise<void> }>[] = [];
+  let closed = false;
   return {
     onLoadState: (l) => state.on(l),
     onUrlChange: (l) => urls.on(l),
-    open(url, title) {
+    open(url) {
       handles.push(InAppBrowser.addListener('browserPageLoaded', () => state.emit('finishLoad')));
       handles.push(
         InAppBrowser.addListener('browserPageNavigationCompleted', (d) => {
@@ -42,13 +61,11 @@ function capacitorWebView(): WebViewHandle {
         }),
       );
       state.emit('shouldStart');
-      void InAppBrowser.openInWebView({
-        url,
-        options: { ...DefaultWebViewOptions, showURL: false, toolbarPosition: 0, customWebViewUserAgent: null } as never,
-      }).catch(() => state.emit('abortLoad'));
-      void title;
+      void InAppBrowser.openInWebView({ url, options: NATIVE_OPTIONS }).catch(() => state.emit('abortLoad'));
     },
     close() {
+      if (closed) return;
+      closed = true;
       for (const h of handles) void h.then((x) => x.remove());
       void InAppBrowser.close().catch(() => undefined);
     },
@@ -64,14 +81,23 @@ function webWebView(): WebViewHandle {
     onUrlChange: (l) => urls.on(l),
     open(url, title, container) {
       if (!container) return;
-      frame = document.createElement('iframe');
-      frame.title = title;
-      frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
+      const f = document.createElement('iframe');
+      frame = f;
+      f.title = title;
+      // The framed site may run scripts and keep storage, but may not navigate the app away.
+      f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+      f.style.cssText = 'border:0;width:100%;height:100%;display:block';
       let first = true;
-      frame.addEventListener('load', () => {
+      f.addEventListener('load', () => {
+        if (frame !== f) return;
         let now = url;
         try {
-          now = frame?.contentWindow?.location.href ?? url;
+          const win = f.contentWindow;
+          now = win?.location.href ?? url;
+          // A page of our own origin tells us when it is about to be left.
+          win?.addEventListener('beforeunload', () => {
+            if (frame === f) state.emit('shouldStart');
+          });
         } catch {
           // A page of another origin keeps its address to itself.
         }
@@ -80,8 +106,8 @@ function webWebView(): WebViewHandle {
         state.emit('finishLoad');
       });
       state.emit('shouldStart');
-      frame.src = url;
-      container.appendChild(frame);
+      f.src = url;
+      container.appendChild(f);
       state.emit('startLoad');
       urls.emit(url);
     },
