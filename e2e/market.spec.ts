@@ -1,0 +1,145 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The sample server the app was built against; its faults and state are shared by all its ports.
+const POSITION_API = process.env.VITE_POSITION_API_BASE ?? 'http://127.0.0.1:8707';
+const ACCOUNT = '0x' + '7d2e'.repeat(10);
+const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
+
+async function resetSample(page: Page): Promise<void> {
+  await page.request.post(`${POSITION_API}/__sample/reset`);
+}
+
+/** The title of the page on top (the pages below stay mounted, hidden). */
+function title(page: Page): Locator {
+  return page.getByTestId('page-title').filter({ visible: true });
+}
+
+function prices(page: Page): Locator {
+  return page.getByTestId('market-bar-price');
+}
+
+/** Waits until every bar cell shows a price, and reads them. */
+async function shownPrices(page: Page): Promise<string[]> {
+  await expect(prices(page).filter({ hasText: /^-$/ })).toHaveCount(0);
+  await expect(prices(page).first()).toHaveText(/\d/);
+  return prices(page).allTextContents();
+}
+
+/** Drags the quote bar to the left with the mouse, as far as it goes. */
+async function dragBarLeft(page: Page): Promise<void> {
+  const box = await page.getByTestId('market-bar').boundingBox();
+  if (!box) throw new Error('no quote bar');
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+}
+
+async function openPoolPage(page: Page, address: string): Promise<void> {
+  await page.getByTestId('function-item').filter({ hasText: 'Liquidity Pool' }).click();
+  const dialog = page.getByTestId('input-dialog');
+  await expect(dialog.getByTestId('dialog-title')).toHaveText('Please enter the account address:');
+  await dialog.getByTestId('dialog-input').fill(address);
+  await dialog.getByTestId('dialog-ok').click();
+  await expect(title(page)).toHaveText('Liquidity Pool');
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetSample(page);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Home');
+});
+
+test.afterEach(async ({ page }) => {
+  await resetSample(page);
+});
+
+test('the Market tab shows the three major coins, whose prices change at the 10-second refresh', async ({
+  page,
+}) => {
+  await expect(page.getByTestId('market-bar-name')).toHaveText(['BITCOIN', 'RIPPLE', 'ETHEREUM']);
+  const first = await shownPrices(page);
+  expect(first).toHaveLength(3);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => prices(page).allTextContents()).not.toEqual(first);
+  const second = await shownPrices(page);
+  expect(second).not.toEqual(first);
+  await expect(page.getByTestId('market-body').getByTestId('function-item')).toHaveText([
+    'ETH Address Book',
+    'Liquidity Pool',
+  ]);
+});
+
+test('coins typed on the default symbols page show in the bar after going back, the bar slid back', async ({
+  page,
+}) => {
+  await shownPrices(page);
+  await dragBarLeft(page);
+  const bar = page.getByTestId('market-bar');
+  await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  const dragged = await bar.evaluate((el) => el.scrollLeft);
+  await page.getByTestId('market-bar-settings').click();
+  await expect(title(page)).toHaveText('Default Symbols');
+
+  const rows = page.getByTestId('select-item');
+  await expect(rows).toHaveText(['Bitcoin  Ripple  Ethereum', 'Tap to enter symbols']);
+  await expect(rows.nth(0)).toHaveAttribute('data-selected', 'true');
+  await rows.nth(1).click();
+  const dialog = page.getByTestId('input-dialog');
+  await expect(dialog.getByTestId('dialog-input')).toHaveAttribute('placeholder', 'e.g. ADA MIOTA XEM');
+  await dialog.getByTestId('dialog-input').fill('ada miota,xem');
+  await dialog.getByTestId('dialog-ok').click();
+  await expect(rows.nth(1)).toHaveText('ADA  MIOTA  XEM');
+  await expect(rows.nth(1)).toHaveAttribute('data-selected', 'true');
+
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('Home');
+  // Half way through its second, the bar is still on its way back.
+  await page.clock.runFor(500);
+  const halfway = await bar.evaluate((el) => el.scrollLeft);
+  expect(halfway).toBeGreaterThan(0);
+  expect(halfway).toBeLessThan(dragged);
+  await page.clock.runFor(600);
+  await expect(page.getByTestId('market-bar-name')).toHaveText(['CARDANO', 'IOTA', 'NEM']);
+  await shownPrices(page);
+  await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(0);
+});
+
+test('a bar cell opens the summary page of its coin', async ({ page }) => {
+  await shownPrices(page);
+  await prices(page).nth(2).click();
+  await expect(title(page)).toHaveText('ETH');
+});
+
+test('the liquidity pool row lists the cards of the typed address', async ({ page }) => {
+  await openPoolPage(page, ACCOUNT);
+  const cards = page.getByTestId('pool-card');
+  await expect(cards.first()).toBeVisible();
+  const card = cards.first();
+  await expect(card.getByTestId('pool-pair')).toHaveText(/^[A-Z]+\/[A-Z]+$/);
+  await expect(card.getByTestId('pool-row')).toHaveCount(5);
+  await expect(card.getByTestId('pool-row').nth(0)).toContainText('Balances');
+  await expect(card.getByTestId('pool-value').nth(0)).toHaveText(/^\d+\.\d{4}\+\d+\.\d{4}$/);
+  await expect(card.getByTestId('pool-value').nth(1)).toHaveText(/^\d+\.\d{4}%$/);
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('Home');
+});
+
+test('a failed pool request shows the network text in the alert dialog', async ({ page }) => {
+  const asked = await page.request.post(`${POSITION_API}/__sample/fault`, {
+    data: { match: '/api/v1/account/position', fault: { kind: 'status', status: 500 }, times: 1 },
+  });
+  expect(asked.ok()).toBe(true);
+  await openPoolPage(page, ACCOUNT);
+  const alert = page.getByTestId('alert-dialog');
+  await expect(alert.getByTestId('dialog-message')).toHaveText(NETWORK);
+  await alert.getByTestId('dialog-ok').click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByTestId('pool-card')).toHaveCount(0);
+});
+
+test('the address book row opens its page under the row name', async ({ page }) => {
+  await page.getByTestId('function-item').filter({ hasText: 'ETH Address Book' }).click();
+  await expect(title(page)).toHaveText('ETH Address Book');
+});
