@@ -1,4 +1,5 @@
 import { createServer } from 'node:net';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../server/data/accounts';
 import type { Fault } from '../../../server/sampleServer';
@@ -399,6 +400,45 @@ describe('the download', () => {
       },
     );
     expect([successes, failures.length]).toEqual([1, 0]);
+  });
+});
+
+describe('any reply', () => {
+  const kinds = [
+    'delay',
+    'stall',
+    'status',
+    'malformed',
+    'notJson',
+    'textPlainJson',
+    'empty',
+    'array',
+    'null',
+  ] as const;
+  it('answers every request exactly once and never throws', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('post', 'get', 'download'),
+        fc.constantFrom(...kinds),
+        fc.option(fc.integer({ min: 0, max: 6000 }), { nil: undefined }),
+        fc.integer({ min: 100, max: 599 }),
+        async (verb, kind, ms, status) => {
+          holder.server.reset();
+          holder.server.setFault(verb === 'download' ? '/AppChart/chart.php' : 'GQ', { kind, ms, status });
+          let answers = 0;
+          const cb = { success: () => void answers++, failure: () => void answers++ };
+          const request =
+            verb === 'download'
+              ? new HttpUtil().downLoadData(summaryChart(), {}, { isGet: true, ...cb })
+              : new HttpUtil()[verb](gq(), { s: ['$$BTC'] }, cb);
+          await drive(request);
+          for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+          expect(answers).toBe(1);
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });
 
