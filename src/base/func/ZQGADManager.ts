@@ -24,7 +24,7 @@ export class ZQGADManager {
 
   static init(): void {
     if (ZQGADManager.ads) return;
-    // Unit, targeting address, not child-directed, test mode off; events go to the logging listener.
+    // The start page has started the service (app ID, targeting address, not child-directed, no test mode).
     ZQGADManager.ads = getAds();
     ZQGADManager.unitId = settings.adBannerId;
   }
