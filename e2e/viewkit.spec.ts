@@ -15,7 +15,9 @@ async function openHome(page: Page) {
 }
 
 test.describe('view kit', () => {
-  test('the scaffold: a 56-high app-blue title bar, then the 50-high banner band while signed out', async ({ page }, info) => {
+  test('the scaffold: a 56-high app-blue title bar, then the 50-high banner band while signed out', async ({
+    page,
+  }, info) => {
     await openHome(page);
     const bar = await box(page, 'title-bar');
     expect([bar.y, bar.height, bar.width]).toEqual([0, 56, 412]);
@@ -29,7 +31,9 @@ test.describe('view kit', () => {
     await page.screenshot({ path: info.outputPath('scaffold.png') });
   });
 
-  test('the exit dialog is a 175-high white card with blue buttons, closed by the back key', async ({ page }, info) => {
+  test('the exit dialog is a 175-high white card with blue buttons, closed by the back key', async ({
+    page,
+  }, info) => {
     await openHome(page);
     await page.goBack();
     const dialog = page.getByTestId('alert-dialog');
@@ -56,6 +60,14 @@ test.describe('view kit', () => {
     const input = page.getByTestId('dialog-input');
     await expect(input).toBeFocused();
     expect((await box(page, 'input-dialog')).height).toBe(170);
+    // The title is drawn in the carried Heavy family, not a fallback.
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/["']/g, ''));
+    });
+    expect(loaded).toContain('Avenir_Heavy');
     await page.keyboard.type('  0xabc ');
     await expect(input).toHaveValue('  0xabc ');
     await page.screenshot({ path: info.outputPath('input-dialog.png') });
@@ -64,7 +76,9 @@ test.describe('view kit', () => {
     await expect(page.getByTestId('page-title')).toHaveText('Home');
   });
 
-  test('the option list checks the current choice and hands the tapped option back to the summary page', async ({ page }, info) => {
+  test('the option list checks the current choice and hands the tapped option back to the summary page', async ({
+    page,
+  }, info) => {
     await openHome(page);
     await page.getByTestId('market-bar-price').first().click();
     const setting = page.getByTestId('summary-setting').first();
@@ -86,6 +100,8 @@ test.describe('view kit', () => {
     const picked = (await other.innerText()).trim();
     await other.click();
     await expect(page.getByTestId('select-item')).toHaveCount(0);
-    await expect(page.getByTestId('summary-setting').first().getByTestId('summary-setting-value')).toHaveText(picked);
+    await expect(page.getByTestId('summary-setting').first().getByTestId('summary-setting-value')).toHaveText(
+      picked,
+    );
   });
 });
