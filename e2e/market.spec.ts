@@ -143,3 +143,27 @@ test('the address book row opens its page under the row name', async ({ page }) 
   await page.getByTestId('function-item').filter({ hasText: 'ETH Address Book' }).click();
   await expect(title(page)).toHaveText('ETH Address Book');
 });
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the rows and page titles are translated; the Home title and card labels stay in English', async ({
+    page,
+  }) => {
+    await expect(page.getByTestId('market-body').getByTestId('function-item')).toHaveText([
+      'ETH 地址簿',
+      '流动性池',
+    ]);
+    await page.getByTestId('function-item').filter({ hasText: '流动性池' }).click();
+    const dialog = page.getByTestId('input-dialog');
+    await expect(dialog.getByTestId('dialog-title')).toHaveText('请输入账户地址：');
+    await dialog.getByTestId('dialog-input').fill(ACCOUNT);
+    await dialog.getByTestId('dialog-ok').click();
+    await expect(title(page)).toHaveText('流动性池');
+    await expect(page.getByTestId('pool-card').first().getByTestId('pool-row').first()).toContainText(
+      'Balances',
+    );
+    await page.getByTestId('back').filter({ visible: true }).click();
+    await expect(title(page)).toHaveText('Home');
+  });
+});
