@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Navigator } from '../../base/nav/Navigator';
 import { NavigatorHost } from '../../base/nav/NavigatorHost';
 import { PageState, usePageState } from '../../base/nav/PageState';
@@ -77,7 +77,8 @@ export function MyHomePage({ controller }: { controller: TabController }) {
     (l) => controller.addListener(l),
     () => controller.index,
   );
-  useEffect(() => {
+  // Before the first paint, so a back key pressed as soon as the shell shows is already caught.
+  useLayoutEffect(() => {
     Navigator.setRootGuard(() => void onWillPop());
     const off = getLifecycle().onBack(() => Navigator.back());
     return () => {
