@@ -139,9 +139,20 @@ test('a failed pool request shows the network text in the alert dialog', async (
   await expect(page.getByTestId('pool-card')).toHaveCount(0);
 });
 
-test('the address book row opens its page under the row name', async ({ page }) => {
+test('the address book row opens its page under the row name; the bar keeps its position', async ({
+  page,
+}) => {
+  await shownPrices(page);
+  await dragBarLeft(page);
+  const bar = page.getByTestId('market-bar');
+  await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  const dragged = await bar.evaluate((el) => el.scrollLeft);
   await page.getByTestId('function-item').filter({ hasText: 'ETH Address Book' }).click();
   await expect(title(page)).toHaveText('ETH Address Book');
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('Home');
+  await page.clock.runFor(100);
+  await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(dragged);
 });
 
 test.describe('in Chinese', () => {

@@ -15,10 +15,7 @@ export function ease(t: number): number {
   return bez(0.1, 1, (lo + hi) / 2);
 }
 
-/**
- * The sideways scroll position of the quote bar. It remembers the offset itself, since a page
- * hidden under a pushed page may lose its boxes' scroll positions.
- */
+/** The sideways scroll position of the quote bar, remembered while the bar is hidden under a pushed page. */
 export class BarScrollController {
   private el: HTMLElement | null = null;
   private saved = 0;
@@ -40,13 +37,6 @@ export class BarScrollController {
 
   get offset(): number {
     return this.saved;
-  }
-
-  /** Puts the remembered offset back once the bar is shown again. */
-  restore(): void {
-    this.schedule(() => {
-      if (this.el) this.el.scrollLeft = this.saved;
-    });
   }
 
   /** Scrolls from the remembered offset to `to` over `ms` on the ease curve. */
