@@ -8,7 +8,7 @@ type Started = Awaited<ReturnType<typeof startSampleServer>>;
  * Starts a sample server of this test file's own on free ports and points the build settings at it;
  * faults and remembered state are cleared before each test.
  */
-export function useSampleServer(): { readonly server: Started } {
+export function sampleServerForFile(): { readonly server: Started } {
   const holder = {} as { server: Started };
   beforeAll(async () => {
     const s = await startSampleServer({

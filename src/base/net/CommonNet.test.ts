@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../server/sampleServer';
 import { installPreferences, memoryPreferences } from '../../platform/preferences';
 import { settings } from '../../settings';
-import { useSampleServer } from '../../testing/sampleServer';
+import { sampleServerForFile } from '../../testing/sampleServer';
 import { CommonNet, type ReplyMap } from './CommonNet';
 import { HttpUtil } from './HttpUtil';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const holder = useSampleServer();
+const holder = sampleServerForFile();
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let log: ReturnType<typeof vi.spyOn>;

@@ -9,12 +9,11 @@ import { installPreferences, memoryPreferences } from '../../platform/preference
 import { installSecureStore, memorySecureStore } from '../../platform/secureStore';
 import type { SavedFile } from '../../platform/files';
 import { settings } from '../../settings';
-import { useSampleServer } from '../../testing/sampleServer';
+import { sampleServerForFile } from '../../testing/sampleServer';
 import { CommonFunction } from '../func/CommonFunction';
 import { HttpUtil, type RequestParams } from './HttpUtil';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const holder = useSampleServer();
+const holder = sampleServerForFile();
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let secure: ReturnType<typeof memorySecureStore>;

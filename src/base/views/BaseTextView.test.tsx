@@ -19,10 +19,10 @@ describe('the text builder', () => {
     expect(container.textContent).toBe(shown);
   });
 
-  it('keeps to one line with an ellipsis unless told otherwise', () => {
-    render(<BaseTextView.CustomText text="a long text" />);
-    const s = screen.getByText('a long text').style;
-    expect([s.whiteSpace, s.textOverflow]).toEqual(['nowrap', 'ellipsis']);
+  it('keeps to one line with an ellipsis unless told otherwise, blanks kept as typed', () => {
+    render(<BaseTextView.CustomText text="a long  text" />);
+    const s = screen.getByText('a long text', { normalizer: (t) => t.replace(/\s+/g, ' ') }).style;
+    expect([s.whiteSpace, s.textOverflow]).toEqual(['pre', 'ellipsis']);
   });
 
   it.each([true, false])('trans %s shows the same text', (trans) => {

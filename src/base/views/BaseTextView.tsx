@@ -65,14 +65,14 @@ function styleOf(o: TextStyleOptions, inherit: boolean): CSSProperties {
 /** Cut with an ellipsis after `lines` lines; a text that may not wrap stays on one line. */
 function clampStyle(lines: number, softWrap: boolean | undefined): CSSProperties {
   if (lines === 1 || softWrap === false)
-    return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-  if (!Number.isFinite(lines)) return { whiteSpace: 'pre-line', overflowWrap: 'anywhere' };
+    return { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' };
+  if (!Number.isFinite(lines)) return { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
   return {
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    whiteSpace: 'pre-line',
+    whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
   };
 }
@@ -108,7 +108,7 @@ function CustomHintText(p: { text: string | null | undefined; style?: CSSPropert
         color: argb(Colours.grey999),
         fontSize: 16,
         textAlign: 'left',
-        whiteSpace: 'pre-line',
+        whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
         ...p.style,
       }}
@@ -127,7 +127,7 @@ function CustomPrimaryText(p: { text: string | null | undefined; style?: CSSProp
         color: argb(Colours.primary),
         fontSize: 15,
         fontFamily: cssFontFamily(CustomFontFamily.Avenir_Medium),
-        whiteSpace: 'pre-line',
+        whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
         ...p.style,
       }}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { installFiles, memoryFiles } from '../../platform/files';
 import { getScreen, installScreen, type ScreenInfo } from '../../platform/screen';
 import { settings } from '../../settings';
-import { useSampleServer } from '../../testing/sampleServer';
+import { sampleServerForFile } from '../../testing/sampleServer';
 import { encodeQueryValue, HomeNet, type HomeNetReply } from './HomeNet';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
@@ -10,8 +10,7 @@ const NO_DATA = 'No data available.';
 const ACCOUNT = '0x' + 'ab12'.repeat(10);
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const holder = useSampleServer();
+const holder = sampleServerForFile();
 const realScreen = getScreen();
 
 function screen(width: number, height: number): void {

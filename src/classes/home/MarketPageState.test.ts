@@ -4,7 +4,7 @@ import { FunctionModel } from '../../base/model/CommonModel';
 import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../platform/preferences';
-import { useSampleServer } from '../../testing/sampleServer';
+import { sampleServerForFile } from '../../testing/sampleServer';
 import { BTCAddressBookPage } from './BTCAddressBook/BTCAddressBookPage';
 import { HomeModel, LIQUIDITY_POOL } from './HomeModel';
 import { LiquidityPoolListPage } from './LiquidityPool/LiquidityPoolListPage';
@@ -13,8 +13,7 @@ import { barCellTexts } from './MarketBarView';
 import { _MarketPageState, REFRESH_MS } from './MarketPageState';
 import { StockChartSummaryPage } from './StockChartSummary/StockChartSummaryPage';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const sample = useSampleServer();
+const sample = sampleServerForFile();
 
 /** The real HTTP client, watched: the symbols of every quote lookup, and replies held back on demand. */
 function watchLookups() {

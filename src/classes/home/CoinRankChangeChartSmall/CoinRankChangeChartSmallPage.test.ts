@@ -3,7 +3,7 @@ import { Navigator } from '../../../base/nav/Navigator';
 import { ChartDetailPage } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { installOrientation } from '../../../platform/orientation';
 import { getScreen, installScreen } from '../../../platform/screen';
-import { useSampleServer } from '../../../testing/sampleServer';
+import { sampleServerForFile } from '../../../testing/sampleServer';
 import {
   mount,
   openAlerts,
@@ -15,8 +15,7 @@ import { _CoinRankChangeChartSmallPageState } from './CoinRankChangeChartSmallPa
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const sample = useSampleServer();
+const sample = sampleServerForFile();
 const realScreen = getScreen();
 let http: ReturnType<typeof watchHttp>;
 let turns: string[];

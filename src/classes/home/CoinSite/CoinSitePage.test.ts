@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FunctionModel } from '../../../base/model/CommonModel';
 import { Navigator } from '../../../base/nav/Navigator';
 import { installLauncher } from '../../../platform/launcher';
-import { useSampleServer } from '../../../testing/sampleServer';
+import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, rebuiltUntil, watchHttp } from '../StockChartSummary/pageTestSupport';
 import { _CoinSitePageState, webSiteAddress } from './CoinSitePage';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const sample = useSampleServer();
+const sample = sampleServerForFile();
 let opened: string[];
 
 beforeEach(() => {

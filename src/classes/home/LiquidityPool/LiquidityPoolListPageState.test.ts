@@ -2,13 +2,12 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
-import { useSampleServer } from '../../../testing/sampleServer';
+import { sampleServerForFile } from '../../../testing/sampleServer';
 import type { HomeNetReply } from '../HomeNet';
 import { _LiquidityPoolListPageState } from './LiquidityPoolListPageState';
 import { LiquidityPoolModel, poolCardRows } from './LiquidityPoolModel';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const sample = useSampleServer();
+const sample = sampleServerForFile();
 const ACCOUNT = '0x' + '5f3c'.repeat(10);
 const ZERO = '0x' + '0'.repeat(40);
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';

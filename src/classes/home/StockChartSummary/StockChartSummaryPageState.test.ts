@@ -5,7 +5,7 @@ import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/Common
 import { installFiles, memoryFiles } from '../../../platform/files';
 import { installOrientation } from '../../../platform/orientation';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
-import { useSampleServer } from '../../../testing/sampleServer';
+import { sampleServerForFile } from '../../../testing/sampleServer';
 import { TAScorePage } from '../../stockDetail/TAScorePage';
 import { AdvancedStockChartPage } from '../AdvancedStockChart/AdvancedStockChartPage';
 import { CoinRankChangeChartSmallPage } from '../CoinRankChangeChartSmall/CoinRankChangeChartSmallPage';
@@ -20,8 +20,7 @@ import {
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const sample = useSampleServer();
+const sample = sampleServerForFile();
 let http: ReturnType<typeof watchHttp>;
 let stored: Record<string, PrefValue>;
 let turns: string[];
