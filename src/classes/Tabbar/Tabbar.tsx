@@ -16,8 +16,7 @@ import {
 } from '../../locale/Translations';
 import { getLifecycle } from '../../platform/lifecycle';
 import { HomePage } from '../home/HomePage';
-import { MePage } from '../me/MePage';
-import { ResearchPage } from '../research/ResearchPage';
+import { MePage, ResearchPage } from '../routes';
 import { TabController } from './TabController';
 
 /** The shell's controller, shared by the frame and the shell built below it. */

@@ -5,7 +5,7 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../platform/preferences';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import { BTCAddressBookPage } from './BTCAddressBook/BTCAddressBookPage';
+import { BTCAddressBookPage } from '../routes';
 import { HomeModel, LIQUIDITY_POOL } from './HomeModel';
 import { LiquidityPoolListPage } from './LiquidityPool/LiquidityPoolListPage';
 import { MarketBarDefaultSymbolsPage } from './MarketBarDefaultSymbols/MarketBarDefaultSymbolsPage';

@@ -10,7 +10,7 @@ import { getPreferences } from '../../platform/preferences';
 import { StockDetailModel } from '../stockDetail/StockDetailModel';
 import type { TabController } from '../Tabbar/TabController';
 import { BarScrollController } from './BarScrollController';
-import { BTCAddressBookPage } from './BTCAddressBook/BTCAddressBookPage';
+import { BTCAddressBookPage } from '../routes';
 import { COIN_NAMES } from './CoinNames';
 import { ETH_ADDRESS_BOOK, LIQUIDITY_POOL } from './HomeModel';
 import { LiquidityPoolListPage } from './LiquidityPool/LiquidityPoolListPage';

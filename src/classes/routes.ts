@@ -1,0 +1,14 @@
+import { lazyPage } from '../base/nav/lazyPage';
+
+// Pages that another area opens. Each loads its code when first shown, so the start-up bundle holds only
+// the Market tab; openers import them from here, never from the page's own file.
+
+export const ResearchPage = lazyPage(() => import('./research/ResearchPage').then((m) => m.ResearchPage));
+export const MePage = lazyPage(() => import('./me/MePage').then((m) => m.MePage));
+export const AdvancedStockChartPage = lazyPage(() =>
+  import('./home/AdvancedStockChart/AdvancedStockChartPage').then((m) => m.AdvancedStockChartPage),
+);
+export const TAScorePage = lazyPage(() => import('./stockDetail/TAScorePage').then((m) => m.TAScorePage));
+export const BTCAddressBookPage = lazyPage(() =>
+  import('./home/BTCAddressBook/BTCAddressBookPage').then((m) => m.BTCAddressBookPage),
+);
