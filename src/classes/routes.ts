@@ -12,3 +12,18 @@ export const TAScorePage = lazyPage(() => import('./stockDetail/TAScorePage').th
 export const BTCAddressBookPage = lazyPage(() =>
   import('./home/BTCAddressBook/BTCAddressBookPage').then((m) => m.BTCAddressBookPage),
 );
+export const FAScorePage = lazyPage(() =>
+  import('./stockDetail/FAScore/FAScorePage').then((m) => m.FAScorePage),
+);
+export const TopStockTypesPage = lazyPage(() =>
+  import('./research/TopStocks/TopStockTypesPage').then((m) => m.TopStockTypesPage),
+);
+export const TopStocksPage = lazyPage(() =>
+  import('./research/TopStocks/TopStocksPage').then((m) => m.TopStocksPage),
+);
+export const TopStocksIndustryPage = lazyPage(() =>
+  import('./research/TopStocks/TopStocksIndustryPage').then((m) => m.TopStocksIndustryPage),
+);
+export const TopScoreResultPage = lazyPage(() =>
+  import('./research/TopScoreResult/TopScoreResultPage').then((m) => m.TopScoreResultPage),
+);
