@@ -1,0 +1,148 @@
+import { CommonFunction, isEmptyString } from '../func/CommonFunction';
+import { UserManage } from '../func/UserManage';
+import { settings } from '../../settings';
+import { HttpUtil } from './HttpUtil';
+
+/** The answer of every account request: "0" with the reply as "data", or "1" with a text to show. */
+export interface UserNetReply {
+  errorcode: string;
+  data?: Record<string, unknown>;
+  errorText?: string;
+}
+
+export type UserNetBackData = (reply: UserNetReply) => void;
+
+const NETWORK_TEXT =
+  'There is a problem with the network.\nPlease check your connection and try again later.';
+const LOGIN_TEXT = 'Failed to login. Please check your information and try again later.';
+const RETRIEVE_TEXT = 'Failed to load. Please check your internet connection and try again later.';
+const REGISTER_TEXT = 'Failed to register. Please check your information and try again later.';
+const LOGOUT_TEXT = 'Failed to sign out. Please check your information and try again later.';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Hands the caller one answer; an error inside the caller's callback stays with the caller. */
+function answer(backData: UserNetBackData, reply: UserNetReply): void {
+  try {
+    backData(reply);
+  } catch (e) {
+    console.log(`UserNet callback error: ${String(e)}`);
+  }
+}
+
+/** The text of "key", or "" when it is missing or empty. */
+const text = (reply: Record<string, unknown>, key: string) => CommonFunction.getStringFromMap(reply, key);
+
+/**
+ * Sign-in, re-login and sign-up: "status" "0" and "rc" "success" succeed; anything else answers the
+ * reply's reason, or the operation's own text. The store step runs before the answer, so a caller
+ * that reads the stores on the answer sees the new values.
+ */
+function judgeAccountReply(
+  backData: UserNetBackData,
+  defaultText: string,
+  store: (reply: Record<string, unknown>) => Promise<void>,
+) {
+  return {
+    success: (reply: unknown) => {
+      if (!isMap(reply)) return answer(backData, { errorcode: '1', errorText: defaultText });
+      const reason = text(reply, 'reason');
+      const message = isEmptyString(reason) ? defaultText : reason;
+      if (text(reply, 'status') !== '0' || text(reply, 'rc') !== 'success') {
+        return answer(backData, { errorcode: '1', errorText: message });
+      }
+      store(reply).then(
+        () => answer(backData, { errorcode: '0', data: reply }),
+        // A store that cannot keep the sign-in must not report it as done.
+        () => answer(backData, { errorcode: '1', errorText: defaultText }),
+      );
+    },
+    failure: () => answer(backData, { errorcode: '1', errorText: NETWORK_TEXT }),
+  };
+}
+
+/** The user account's requests; stateless, each call its own HttpUtil and one answer. */
+export class UserNet {
+  static get loginUrl(): string {
+    return `${settings.userApiBase}/API/?api=QVUserLogin`;
+  }
+
+  static get registerUrl(): string {
+    return `${settings.userApiBase}/API/?api=QVUserRegister`;
+  }
+
+  static get logoutUrl(): string {
+    return `${settings.logoutApiBase}/API/?api=UserLogout`;
+  }
+
+  static User_Login(userId: string, password: string, backData: UserNetBackData): void {
+    const judged = judgeAccountReply(backData, LOGIN_TEXT, (reply) =>
+      UserManage.instance().login({ userId, password, responseData: reply }),
+    );
+    void new HttpUtil().post(
+      UserNet.loginUrl,
+      { id: String(userId), pwd: String(password) },
+      { shouldUdid: true, shouldDT: true, ...judged },
+    );
+  }
+
+  /** The stored ID and password go out as the common fields; with none stored, the reply decides. */
+  static RetrieveLogIn(backData: UserNetBackData): void {
+    const judged = judgeAccountReply(backData, RETRIEVE_TEXT, (reply) =>
+      UserManage.instance().login({ responseData: reply, isRetried: true }),
+    );
+    void new HttpUtil().post(UserNet.loginUrl, {}, { shouldUdid: true, shouldDT: true, ...judged });
+  }
+
+  static User_Register(
+    backData: UserNetBackData,
+    firstName: string,
+    lastName: string,
+    nickName: string,
+    password: string,
+    email: string,
+  ): void {
+    const judged = judgeAccountReply(backData, REGISTER_TEXT, async () => undefined);
+    void new HttpUtil().post(
+      UserNet.registerUrl,
+      {
+        id: String(email),
+        nick: String(nickName),
+        pwd: String(password),
+        fn: String(firstName),
+        ln: String(lastName),
+      },
+      { shouldUdid: true, shouldDT: true, ...judged },
+    );
+  }
+
+  static User_Logout(userId: string, password: string, backData: UserNetBackData): void {
+    const failed = (errorText: string) => answer(backData, { errorcode: '1', errorText });
+    void new HttpUtil().post(
+      UserNet.logoutUrl,
+      { id: String(userId), pwd: String(password) },
+      {
+        shouldUdid: true,
+        success: (reply) => {
+          if (!isMap(reply) || text(reply, 'status') !== 'OK') return failed(LOGOUT_TEXT);
+          const rc = text(reply, 'rc');
+          if (rc === '') return failed(LOGOUT_TEXT);
+          if (rc === 'success') {
+            UserManage.instance()
+              .logout()
+              .then(
+                () => answer(backData, { errorcode: '0', data: reply }),
+                () => failed(LOGOUT_TEXT),
+              );
+            return;
+          }
+          const reason = text(reply, 'reason');
+          failed(Array.from(reason).length >= 2 ? reason : LOGOUT_TEXT);
+        },
+        failure: () => failed(NETWORK_TEXT),
+      },
+    );
+  }
+}
