@@ -3,8 +3,10 @@ import { isNative } from './native';
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
-/** One open database file. */
+/** One open database file. Outside values go in `params`, never into the SQL text. */
 export interface Database {
+  /** Where the file lives, for the log. */
+  readonly path: string;
   execute(sql: string): Promise<void>;
   run(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastId: number }>;
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
@@ -18,52 +20,98 @@ export interface OpenOptions {
 }
 
 export interface SqliteService {
+  /** Opening a file that is already open gives the same database. */
   open(name: string, opts: OpenOptions): Promise<Database>;
 }
 
-async function createdOnce(db: Database, opts: OpenOptions): Promise<Database> {
+/**
+ * Runs the create step on a new file and then records the schema version. The phone's plugin already
+ * sets a new file's version to 1 while opening it, so a file it reports as new counts as new as well.
+ */
+async function createdOnce(db: Database, opts: OpenOptions, isNew = false): Promise<Database> {
   const rows = await db.query('PRAGMA user_version');
   const v = Number(rows[0]?.user_version ?? 0);
-  if (v === 0) {
+  if (isNew || v === 0) {
     await opts.onCreate?.(db);
+    // A whole number of our own, never outside input.
     await db.execute(`PRAGMA user_version = ${Math.max(1, Math.trunc(opts.version))}`);
   }
   return db;
 }
 
+/** One opening per file name for the life of the service; a failed opening may be tried again. */
+function memoOpen(open: (name: string, opts: OpenOptions) => Promise<Database>): SqliteService['open'] {
+  const opened = new Map<string, Promise<Database>>();
+  return (name, opts) => {
+    let p = opened.get(name);
+    if (!p) {
+      p = open(name, opts);
+      opened.set(name, p);
+      p.catch(() => opened.delete(name));
+    }
+    return p;
+  };
+}
+
+type Connection = import('@capacitor-community/sqlite').SQLiteConnection;
+
+/** The browser's store: the jeep-sqlite element keeps each file in IndexedDB; its wasm is in public/assets. */
+async function webStore(conn: Connection): Promise<void> {
+  const { defineCustomElements } = await import('jeep-sqlite/loader');
+  await defineCustomElements(window);
+  if (!document.querySelector('jeep-sqlite')) {
+    const el = document.createElement('jeep-sqlite');
+    el.setAttribute('wasmpath', new URL('assets', document.baseURI).href.replace(/\/$/, ''));
+    el.style.display = 'none';
+    document.body.appendChild(el);
+  }
+  await customElements.whenDefined('jeep-sqlite');
+  await conn.initWebStore();
+}
+
 /** @capacitor-community/sqlite: native on the phone, jeep-sqlite (sql.js in IndexedDB) in the browser. */
 export function capacitorSqlite(): SqliteService {
-  let ready: Promise<import('@capacitor-community/sqlite').SQLiteConnection> | undefined;
-  const connection = () =>
-    (ready ??= (async () => {
-      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-      const conn = new SQLiteConnection(CapacitorSQLite);
-      if (!isNative()) {
-        const { defineCustomElements } = await import('jeep-sqlite/loader');
-        await defineCustomElements(window);
-        if (!document.querySelector('jeep-sqlite')) {
-          const el = document.createElement('jeep-sqlite');
-          el.setAttribute('wasmpath', 'assets');
-          document.body.appendChild(el);
-        }
-        await customElements.whenDefined('jeep-sqlite');
-        await conn.initWebStore();
-      }
-      return conn;
-    })());
+  let ready: Promise<Connection>;
+  let started = false;
+  const connection = () => {
+    if (!started) {
+      started = true;
+      ready = (async () => {
+        const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+        const conn = new SQLiteConnection(CapacitorSQLite);
+        if (!isNative()) await webStore(conn);
+        return conn;
+      })();
+      ready.catch(() => (started = false));
+    }
+    return ready;
+  };
+
   return {
-    async open(name, opts) {
+    open: memoOpen(async (name, opts) => {
       const conn = await connection();
       const dbName = name.replace(/\.db$/, '');
-      const exists = (await conn.isConnection(dbName, false)).result;
-      const c = exists
-        ? await conn.retrieveConnection(dbName, false)
-        : await conn.createConnection(dbName, false, 'no-encryption', opts.version, false);
-      await c.open();
+      const isNew = !(await conn.isDatabase(dbName)).result;
+      // After a reload of the web view the phone may still hold a connection the page has forgotten.
+      const consistent = (await conn.checkConnectionsConsistency().catch(() => ({ result: false }))).result;
+      const known = (await conn.isConnection(dbName, false)).result;
+      const c =
+        consistent && known
+          ? await conn.retrieveConnection(dbName, false)
+          : await conn.createConnection(dbName, false, 'no-encryption', opts.version, false);
+      if (!(await c.isDBOpen()).result) await c.open();
+      const path = isNative()
+        ? await c.getUrl().then(
+            (u) => u.url ?? dbName,
+            () => dbName,
+          )
+        : `IndexedDB/jeepSqliteStore/${dbName}SQLite.db`;
+      // The browser keeps the file in memory; each write is copied to IndexedDB before it counts as done.
       const save = async () => {
         if (!isNative()) await conn.saveToStore(dbName);
       };
       const db: Database = {
+        path,
         async execute(sql) {
           await c.execute(sql, false);
           await save();
@@ -81,26 +129,20 @@ export function capacitorSqlite(): SqliteService {
           await conn.closeConnection(dbName, false);
         },
       };
-      return createdOnce(db, opts);
-    },
+      return createdOnce(db, opts, isNew);
+    }),
   };
 }
 
 /** sql.js in memory, one database per name for the life of the service (tests in Node). */
 export function sqlJsSqlite(): SqliteService {
-  const files = new Map<string, import('sql.js').Database>();
   let SQL: Promise<import('sql.js').SqlJsStatic> | undefined;
   return {
-    async open(name, opts) {
+    open: memoOpen(async (name, opts) => {
       SQL ??= import('sql.js').then((m) => m.default());
-      const S = await SQL;
-      let raw = files.get(name);
-      if (!raw) {
-        raw = new S.Database();
-        files.set(name, raw);
-      }
-      const r = raw;
+      const r = new (await SQL).Database();
       const db: Database = {
+        path: `memory/${name}`,
         async execute(sql) {
           r.exec(sql);
         },
@@ -112,14 +154,17 @@ export function sqlJsSqlite(): SqliteService {
         async query(sql, params = []) {
           const st = r.prepare(sql, params);
           const rows: Row[] = [];
-          while (st.step()) rows.push(st.getAsObject() as Row);
-          st.free();
+          try {
+            while (st.step()) rows.push(st.getAsObject() as Row);
+          } finally {
+            st.free();
+          }
           return rows;
         },
         async close() {},
       };
       return createdOnce(db, opts);
-    },
+    }),
   };
 }
 

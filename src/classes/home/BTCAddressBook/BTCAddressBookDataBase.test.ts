@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { BaseConst } from '../../../base/res/BaseConst';
+import { getPreferences, installPreferences, memoryPreferences } from '../../../platform/preferences';
+import { getSqlite, installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
+import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
+import { BTCAddressBookModel, FLAG_COLUMNS } from './BTCAddressBookModel';
+
+let log: MockInstance<typeof console.log>;
+const logged = () => log.mock.calls.map((c) => String(c[0]));
+
+async function savedOrder(): Promise<string[] | undefined> {
+  return (await getPreferences()).getStringList(BaseConst.addressBookSort);
+}
+
+async function setOrder(names: string[]): Promise<void> {
+  await (await getPreferences()).setStringList(BaseConst.addressBookSort, names);
+}
+
+const names = (rows: Record<string, unknown>[]) => rows.map((r) => r.addressName);
+
+beforeEach(() => {
+  installSqlite(sqlJsSqlite());
+  installPreferences(memoryPreferences());
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('opening the address book file', () => {
+  it('creates the table once and prints the opening lines at every opening by a store object', async () => {
+    await new BTCAddressBookDataBase().db;
+    expect(logged()).toEqual([
+      'addressBookTable is created',
+      '数据库创建成功，version:1',
+      'path: memory/BTCAddressBookDb.db',
+    ]);
+    log.mockClear();
+    const second = new BTCAddressBookDataBase();
+    await second.db;
+    await second.db;
+    expect(logged()).toEqual(['数据库创建成功，version:1', 'path: memory/BTCAddressBookDb.db']);
+    const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(1);
+  });
+
+  it('composes the create statement from the 56 columns in table order', async () => {
+    const store = new BTCAddressBookDataBase();
+    const sql = store.createStatement;
+    expect(
+      sql.startsWith('create table addressBookTable(\n    createTime text,\n    addressName text,\n'),
+    ).toBe(true);
+    expect(sql).toContain(',\n    theValue8 double,\n    theIdentifyCode integer,\n');
+    expect(sql.endsWith(',\n    theList6 text)')).toBe(true);
+    const db = await store.db;
+    const info = await db.query('PRAGMA table_info(addressBookTable)');
+    expect(info).toHaveLength(56);
+    expect(info.map((c) => c.name)).toEqual(store.columns);
+    expect(info.slice(0, 4).map((c) => [c.name, c.type])).toEqual([
+      ['createTime', 'TEXT'],
+      ['addressName', 'TEXT'],
+      ['addressHash', 'TEXT'],
+      ['theParameter', 'TEXT'],
+    ]);
+  });
+});
+
+describe('inserting', () => {
+  it('writes NULL everywhere but the name, the address and the flags, which hold 0', async () => {
+    const store = new BTCAddressBookDataBase();
+    const id = await store.insertAddress('Savings', '0xabc');
+    expect(id).toBe(1);
+    const [row] = await (await store.db).query('select * from addressBookTable');
+    for (const [k, v] of Object.entries(row)) {
+      if (k === 'addressName') expect(v).toBe('Savings');
+      else if (k === 'addressHash') expect(v).toBe('0xabc');
+      else if (FLAG_COLUMNS.includes(k)) expect(v).toBe(0);
+      else expect(v, k).toBeNull();
+    }
+  });
+
+  it('starts the saved order with the first name and appends each later one', async () => {
+    const store = new BTCAddressBookDataBase();
+    expect(await savedOrder()).toBeUndefined();
+    await store.insertAddress('b', '1');
+    expect(await savedOrder()).toEqual(['b']);
+    expect(await store.insertAddress('a', '2')).toBe(2);
+    expect(await savedOrder()).toEqual(['b', 'a']);
+    expect(names(await store.getAddressBook())).toEqual(['b', 'a']);
+  });
+
+  it('keeps quotes and SQL in a name or address as plain text', async () => {
+    const store = new BTCAddressBookDataBase();
+    const name = `Bob's "wallet"'); DROP TABLE addressBookTable;--`;
+    const hash = `x' OR '1'='1`;
+    await store.insertAddress(name, hash);
+    await store.insertAddress('plain', 'y');
+    const rows = await store.getAddressBook();
+    expect(rows.map((r) => [r.addressName, r.addressHash])).toEqual([
+      [name, hash],
+      ['plain', 'y'],
+    ]);
+    expect(await store.deleteAddressByName(`x' OR '1'='1`)).toBe(0);
+    expect(await store.deleteAddressByName(name)).toBe(1);
+    expect(names(await store.getAddressBook())).toEqual(['plain']);
+  });
+});
+
+describe('reading in the saved order', () => {
+  it('gives nothing while there is no saved order, whatever the table holds', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('a', '1');
+    await (await getPreferences()).remove(BaseConst.addressBookSort);
+    expect(await store.getAddressBook()).toEqual([]);
+  });
+
+  it('follows the names of the saved order, skipping names without a row and repeating repeated ones', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('a', '1');
+    await store.insertAddress('b', '2');
+    await store.insertAddress('c', '3');
+    await setOrder(['b', 'x', 'a', 'b']);
+    expect(names(await store.getAddressBook())).toEqual(['b', 'a', 'b']);
+    expect(await savedOrder()).toEqual(['b', 'x', 'a', 'b']);
+  });
+});
+
+describe('sorted reads', () => {
+  it.each([
+    ['AZ', ['Beta', 'Zed', 'alpha']],
+    ['ZA', ['alpha', 'Zed', 'Beta']],
+  ] as const)('%s orders by byte order of the name and makes that the saved order', async (way, expected) => {
+    const store = new BTCAddressBookDataBase();
+    for (const n of ['alpha', 'Zed', 'Beta']) await store.insertAddress(n, n);
+    expect(names(await store.getAddressBook({ sortWay: way }))).toEqual(expected);
+    expect(await savedOrder()).toEqual(expected);
+  });
+
+  it('brings back a row whose name the saved order had lost', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('a', '1');
+    await store.insertAddress('b', '2');
+    await setOrder(['b']);
+    expect(names(await store.getAddressBook())).toEqual(['b']);
+    expect(names(await store.getAddressBook({ sortWay: 'AZ' }))).toEqual(['a', 'b']);
+    expect(names(await store.getAddressBook())).toEqual(['a', 'b']);
+  });
+});
+
+describe('deleting', () => {
+  it('removes every row of the name and every occurrence of it from the saved order', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('a', '1');
+    await store.insertAddress('a', '2');
+    await store.insertAddress('b', '3');
+    await setOrder(['a', 'b', 'a']);
+    expect(await store.deleteAddressByName('a')).toBe(2);
+    expect(await savedOrder()).toEqual(['b']);
+    expect(names(await store.getAddressBook())).toEqual(['b']);
+  });
+
+  it('of a name without a row deletes nothing and still drops the name from the saved order', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('b', '1');
+    await setOrder(['ghost', 'b']);
+    expect(await store.deleteAddressByName('ghost')).toBe(0);
+    expect(await savedOrder()).toEqual(['b']);
+  });
+
+  it('is exact about case', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('Wallet', '1');
+    expect(await store.deleteAddressByName('wallet')).toBe(0);
+    expect(await savedOrder()).toEqual(['Wallet']);
+  });
+});
+
+describe('the entry model', () => {
+  it('gives the 56 columns with name, address and creation time first and flags as texts', () => {
+    const m = BTCAddressBookDataBase.createAddressModel('n', 'h');
+    m.theIdentifier3 = true;
+    m.theList2 = ['x'];
+    const map = m.toMap();
+    const store = new BTCAddressBookDataBase();
+    expect(Object.keys(map)).toEqual([
+      'addressName',
+      'addressHash',
+      'createTime',
+      ...store.columns.filter((c) => !['createTime', 'addressName', 'addressHash'].includes(c)),
+    ]);
+    expect([map.theIdentifier, map.theIdentifier3, map.theList2, map.theValue]).toEqual([
+      '0',
+      '1',
+      '["x"]',
+      null,
+    ]);
+  });
+
+  it('reads a row back, a missing key leaving its field empty', () => {
+    const m = BTCAddressBookModel.fromMap({
+      addressName: 'n',
+      theValue2: 2.5,
+      theIdentifier: 0,
+      theIdentifier2: 1,
+    });
+    expect([
+      m.addressName,
+      m.addressHash,
+      m.createTime,
+      m.theValue2,
+      m.theIdentifier,
+      m.theIdentifier2,
+    ]).toEqual(['n', '', null, 2.5, false, true]);
+  });
+});

@@ -1,0 +1,107 @@
+import { isEmptyString } from '../../../base/func/CommonFunction';
+import { BaseConst } from '../../../base/res/BaseConst';
+import { getPreferences } from '../../../platform/preferences';
+import { getSqlite, type Database, type Row } from '../../../platform/sqlite';
+import { ADDRESS_BOOK_COLUMNS, BTCAddressBookModel } from './BTCAddressBookModel';
+
+export type SortWay = 'AZ' | 'ZA';
+
+/**
+ * The address book's store: the entries in one SQLite table, their display order as a list of names in
+ * the preferences. Every statement takes outside values as parameters; only the fixed names below go into
+ * the SQL text.
+ */
+export class BTCAddressBookDataBase {
+  private handle?: Database;
+  readonly dbName = 'BTCAddressBookDb.db';
+  readonly tableName = 'addressBookTable';
+  readonly createTime = 'createTime';
+  readonly addressName = 'addressName';
+  readonly addressHash = 'addressHash';
+  /** All 56 column names, in table order. */
+  readonly columns: readonly string[] = ADDRESS_BOOK_COLUMNS.map(([name]) => name);
+
+  /** The create statement, composed from the fixed column list. */
+  get createStatement(): string {
+    const cols = ADDRESS_BOOK_COLUMNS.map(([name, type]) => `${name} ${type}`).join(',\n    ');
+    return `create table ${this.tableName}(\n    ${cols})`;
+  }
+
+  /** The open database; opened on first use. */
+  get db(): Promise<Database> {
+    if (this.handle) return Promise.resolve(this.handle);
+    return this.initDb().then((h) => (this.handle = h));
+  }
+
+  async initDb(): Promise<Database> {
+    const db = await getSqlite().open(this.dbName, { version: 1, onCreate: (d) => this._onCreate(d) });
+    console.log('数据库创建成功，version:1');
+    console.log(`path: ${db.path}`);
+    return db;
+  }
+
+  async _onCreate(db: Database): Promise<void> {
+    await db.execute(this.createStatement);
+    console.log(`${this.tableName} is created`);
+  }
+
+  static createAddressModel(name: string, hash: string): BTCAddressBookModel {
+    const m = new BTCAddressBookModel();
+    m.addressName = name;
+    m.addressHash = hash;
+    return m;
+  }
+
+  /** Adds one entry and puts its name at the end of the saved order; answers the new row's id. */
+  async insertAddress(name: string, hash: string): Promise<number> {
+    const db = await this.db;
+    const map = BTCAddressBookDataBase.createAddressModel(name, hash).toMap();
+    const keys = Object.keys(map);
+    const r = await db.run(
+      `insert into ${this.tableName} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`,
+      keys.map((k) => map[k]),
+    );
+    const prefs = await getPreferences();
+    const order = prefs.getStringList(BaseConst.addressBookSort);
+    void prefs.setStringList(BaseConst.addressBookSort, order ? [...order, name] : [name]);
+    return r.lastId;
+  }
+
+  /** Deletes every entry of the name and drops the name from the saved order; answers the rows deleted. */
+  async deleteAddressByName(name: string): Promise<number> {
+    const db = await this.db;
+    const r = await db.run(`delete from ${this.tableName} where ${this.addressName} = ?`, [name]);
+    const prefs = await getPreferences();
+    const order = prefs.getStringList(BaseConst.addressBookSort) ?? [];
+    void prefs.setStringList(
+      BaseConst.addressBookSort,
+      order.filter((n) => n !== name),
+    );
+    return r.changes;
+  }
+
+  /** The entries in the saved order, or sorted by name (which then becomes the saved order). */
+  async getAddressBook({ sortWay }: { sortWay?: SortWay | null } = {}): Promise<Row[]> {
+    const db = await this.db;
+    if (isEmptyString(sortWay)) {
+      const prefs = await getPreferences();
+      const order = prefs.getStringList(BaseConst.addressBookSort);
+      const rows = await db.query(`select * from ${this.tableName} order by ${this.createTime} desc`);
+      if (!order) return [];
+      const out: Row[] = [];
+      for (const name of order) {
+        const row = rows.find((r) => r[this.addressName] === name);
+        if (row) out.push(row);
+      }
+      return out;
+    }
+    const direction = sortWay === 'ZA' ? 'desc' : 'asc';
+    const rows = await db.query(`select * from ${this.tableName} order by ${this.addressName} ${direction}`);
+    const prefs = await getPreferences();
+    void prefs.setStringList(
+      BaseConst.addressBookSort,
+      rows.map((r) => String(r[this.addressName] ?? '')),
+    );
+    return rows;
+  }
+}

@@ -1,0 +1,103 @@
+import { isEmptyString } from '../../../base/func/CommonFunction';
+import { BaseConst } from '../../../base/res/BaseConst';
+import { showToast } from '../../../base/views/Toast';
+import { getPreferences } from '../../../platform/preferences';
+import type { Row } from '../../../platform/sqlite';
+import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
+import { BTCAddressBookModel } from './BTCAddressBookModel';
+
+const MAX_HASH = 42;
+const MAX_NAME = 96;
+const NOT_LETTER_OR_DIGIT = /[^0-9A-Za-z]/;
+
+/** Why a new entry may not be added, checked in a fixed order; undefined when it may. */
+export function addressEntryProblem(
+  name: string | null | undefined,
+  hash: string | null | undefined,
+  inAddressList: readonly BTCAddressBookModel[],
+): string | undefined {
+  if (isEmptyString(hash) || String(hash).length > MAX_HASH) return 'Please enter a valid address hash.';
+  if (NOT_LETTER_OR_DIGIT.test(String(hash)))
+    return 'Address hash cannot contain certain special characters.';
+  if (isEmptyString(name)) return 'Please enter a valid name.';
+  if (String(name).length > MAX_NAME) return 'The name you entered is too long.';
+  if (inAddressList.some((m) => m.addressHash === hash || m.addressName === name)) {
+    return 'Address name or hash already exists in your ETH Address Book.';
+  }
+  return undefined;
+}
+
+/** The address book's logic between its page and its store; every change ends with a fresh read. */
+export class BTCAddressBookManager {
+  readonly dataBase = new BTCAddressBookDataBase();
+  /** The entries in display order. */
+  addressList: BTCAddressBookModel[] = [];
+  /** The same entries as the store returned them. */
+  rowList: Row[] = [];
+  /** The entries that matched the last search. */
+  searchList: BTCAddressBookModel[] = [];
+
+  async initData(): Promise<void> {
+    await this.reload();
+  }
+
+  /** 1: A to Z, 2: Z to A; the sorted order becomes the saved order. Any other value reads nothing. */
+  async sortAddressBook(way: number): Promise<void> {
+    if (way === 1) this.rowList = await this.dataBase.getAddressBook({ sortWay: 'AZ' });
+    else if (way === 2) this.rowList = await this.dataBase.getAddressBook({ sortWay: 'ZA' });
+    this.getAddressModel();
+  }
+
+  async searchAddressBook(text: string): Promise<void> {
+    const key = text.toUpperCase();
+    this.searchList = this.addressList.filter(
+      (m) => m.addressName.toUpperCase().includes(key) || m.addressHash.toUpperCase().includes(key),
+    );
+  }
+
+  async addAddress(name: string, hash: string): Promise<void> {
+    await this.dataBase.insertAddress(name, hash);
+    await this.reload();
+  }
+
+  async deleteAddress(model: BTCAddressBookModel): Promise<void> {
+    await this.dataBase.deleteAddressByName(model.addressName);
+    await this.reload();
+  }
+
+  /** Moves one name of the saved order; `newIndex` counts in the list without the moved name. */
+  async replaceAddress(oldIndex: number, newIndex: number): Promise<void> {
+    const prefs = await getPreferences();
+    const order = prefs.getStringList(BaseConst.addressBookSort);
+    if (order && order.length >= 2 && oldIndex >= 0 && oldIndex < order.length) {
+      const [moved] = order.splice(oldIndex, 1);
+      order.splice(Math.max(0, Math.min(newIndex, order.length)), 0, moved);
+      void prefs.setStringList(BaseConst.addressBookSort, order);
+    }
+    await this.reload();
+  }
+
+  getAddressModel(): void {
+    this.addressList = this.rowList.map((r) => BTCAddressBookModel.fromMap(r));
+  }
+
+  /** True when the entry may be added; otherwise shows why in a toast. */
+  judgeNameAndHashValid({
+    name,
+    hash,
+    in_addressList,
+  }: {
+    name: string;
+    hash: string;
+    in_addressList: readonly BTCAddressBookModel[];
+  }): boolean {
+    const problem = addressEntryProblem(name, hash, in_addressList);
+    if (problem !== undefined) showToast(problem);
+    return problem === undefined;
+  }
+
+  private async reload(): Promise<void> {
+    this.rowList = await this.dataBase.getAddressBook();
+    this.getAddressModel();
+  }
+}
