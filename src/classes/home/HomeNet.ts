@@ -17,6 +17,7 @@ export type HomeNetBackData = (reply: HomeNetReply) => void;
 const NETWORK_TEXT =
   'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA_TEXT = 'No data available.';
+const SAVE_ALERT_TEXT = 'Failed to save the alert. Please check your network connection and try again.';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -59,6 +60,18 @@ export class HomeNet {
 
   static get query_account_positionUrl(): string {
     return `${settings.positionApiBase}/api/v1/account/position`;
+  }
+
+  static get AccountBalanceUrl(): string {
+    return `${settings.balanceApiBase}/api/v1/account/balance`;
+  }
+
+  static get GetAddrAlertUrl(): string {
+    return `${settings.dataApiBase}/API/?api=GetAddrAlert`;
+  }
+
+  static get SaveAddrAlertUrl(): string {
+    return `${settings.dataApiBase}/API/?api=SaveAddrAlert`;
   }
 
   /** The summary chart's address for the screen as it is now. */
@@ -140,6 +153,48 @@ export class HomeNet {
     );
   }
 
+  /** The token balances of an address; "data" is the reply's object with its "bal" list. */
+  getAccountBalance(args: { acc: string; backData: HomeNetBackData }): void {
+    this.addressPost(
+      HomeNet.AccountBalanceUrl,
+      { acc: args.acc, at: settings.accessValue },
+      ['code', '0'],
+      ['msg', 'success'],
+      [NETWORK_TEXT, NO_DATA_TEXT],
+      undefined,
+      args.backData,
+    );
+  }
+
+  /** The balance alerts stored for an address; "data" is their list. */
+  getAddrAlert(args: { hash: string; backData: HomeNetBackData }): void {
+    const params: Record<string, unknown> = isEmptyString(args.hash)
+      ? {}
+      : { address: { coin: 'BTC', hash: args.hash } };
+    this.addressPost(
+      HomeNet.GetAddrAlertUrl,
+      params,
+      ['status', '0'],
+      ['rc', 'success'],
+      [NETWORK_TEXT, NO_DATA_TEXT],
+      [],
+      args.backData,
+    );
+  }
+
+  /** Stores the balance alert of an address; "data" is the reply's list. */
+  saveAddrAlert(args: { alert: Record<string, unknown>; backData: HomeNetBackData }): void {
+    this.addressPost(
+      HomeNet.SaveAddrAlertUrl,
+      { alert: args.alert },
+      ['status', '0'],
+      ['rc', 'success'],
+      [SAVE_ALERT_TEXT, SAVE_ALERT_TEXT],
+      [],
+      args.backData,
+    );
+  }
+
   private download(url: string, backData: HomeNetBackData): void {
     const answer = once(backData);
     void new HttpUtil().downLoadData(
@@ -173,6 +228,32 @@ export class HomeNet {
         answer(ok ? { errorcode: '0', data: map?.data } : failed(NO_DATA_TEXT));
       },
       failure: () => answer(failed(NETWORK_TEXT)),
+    });
+  }
+
+  /** The address book's posts carry the device fields and have failure texts of their own. */
+  private addressPost(
+    url: string,
+    params: Record<string, unknown>,
+    first: [string, string],
+    second: [string, string],
+    [transportText, replyText]: [string, string],
+    noData: unknown[] | undefined,
+    backData: HomeNetBackData,
+  ): void {
+    const answer = once(backData);
+    void new HttpUtil().post(url, params, {
+      shouldUdid: true,
+      shouldDT: true,
+      success: (reply: unknown) => {
+        const map =
+          reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined;
+        const ok =
+          CommonFunction.getStringFromMap(map, first[0]) === first[1] &&
+          CommonFunction.getStringFromMap(map, second[0]) === second[1];
+        answer(ok ? { errorcode: '0', data: map?.data ?? noData } : failed(replyText));
+      },
+      failure: () => answer(failed(transportText)),
     });
   }
 }
