@@ -5,8 +5,14 @@ import { eventBus, GADEvent } from './base/func/ZQEventBus';
 import { ZQGADManager } from './base/func/ZQGADManager';
 import { installAds, recordingAds, type AdService } from './platform/ads';
 import { installLifecycle, manualLifecycle } from './platform/lifecycle';
+import { fetchHttp, installHttp } from './platform/http';
 import { installPreferences, memoryPreferences, type PrefValue } from './platform/preferences';
 import { installScreen } from './platform/screen';
+import { installSecureStore, memorySecureStore } from './platform/secureStore';
+import { sampleServerForFile } from './testing/sampleServer';
+
+sampleServerForFile();
+const realReLogin = reLogin.RetrieveLogIn;
 
 let ads: ReturnType<typeof recordingAds>;
 let lifecycle: ReturnType<typeof manualLifecycle>;
@@ -25,12 +31,14 @@ beforeEach(() => {
   ZQGADManager.resetForTests();
   UserManage.resetForTests();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The banner tests resume without a server behind them.
+  reLogin.RetrieveLogIn = () => undefined;
 });
 
 afterEach(() => {
   page?.dispose();
   page = undefined;
-  reLogin.RetrieveLogIn = undefined;
+  reLogin.RetrieveLogIn = realReLogin;
   vi.useRealTimers();
   log.mockRestore();
 });
@@ -201,5 +209,68 @@ describe('the start page', () => {
     await settle();
     expect(page?.bannerShowing).toBe(true);
     expect(ZQGADManager.adsList).toEqual([]);
+  });
+});
+
+describe('the silent re-login on resume', () => {
+  const stored = {
+    _USER_ID: 'demo@veltrix.example',
+    _USER_PASSWORD: 'demo1234',
+    _USER_NAME: 'Old Name',
+    _USER_NICK_NAME: 'Old',
+  };
+
+  /** The real HTTP client, its sign-in requests counted; `handled(n)` waits for n of them to be answered and handled. */
+  function watchLogins() {
+    const pending: Promise<unknown>[] = [];
+    installHttp({
+      request(req) {
+        const p = fetchHttp.request(req);
+        if (req.url.endsWith('api=QVUserLogin')) pending.push(p.catch(() => undefined));
+        return p;
+      },
+    });
+    return {
+      pending,
+      async handled(requests: number) {
+        const turn = () => new Promise<void>((r) => setImmediate(r));
+        for (let i = 0; i < 20; i++) await turn();
+        // The account requests load their code at the first re-login.
+        await vi.waitFor(() => expect(pending).toHaveLength(requests), { timeout: 5000 });
+        await Promise.all(pending);
+        for (let i = 0; i < 20; i++) await turn();
+      },
+    };
+  }
+
+  it.each([
+    [
+      'true: one request, and the names come back from the reply',
+      true,
+      stored,
+      1,
+      { ...stored, _USER_NAME: 'Dana Sample', _USER_NICK_NAME: 'Demo' },
+    ],
+    ['false: no request', false, stored, 0, stored],
+    [
+      'true and a password the server refuses: the stored login stays',
+      true,
+      { ...stored, _USER_PASSWORD: 'changed-elsewhere' },
+      1,
+      { ...stored, _USER_PASSWORD: 'changed-elsewhere' },
+    ],
+  ])('with "_IS_LOGIN" %s', async (_what, isLogin, before, requests, after) => {
+    vi.useRealTimers();
+    reLogin.RetrieveLogIn = realReLogin;
+    const secure = memorySecureStore(before);
+    installSecureStore(secure);
+    const http = watchLogins();
+    startPage({ _IS_LOGIN: isLogin });
+    await http.handled(0);
+
+    lifecycle.resume();
+    await http.handled(requests);
+    expect(secure.values).toEqual(after);
+    expect(UserManage.instance().isLogin).toBe(isLogin);
   });
 });

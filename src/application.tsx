@@ -2,6 +2,7 @@ import { UserManage } from './base/func/UserManage';
 import { eventBus, GADEvent } from './base/func/ZQEventBus';
 import { logAdEvent, ZQGADManager } from './base/func/ZQGADManager';
 import { PageState, usePageState } from './base/nav/PageState';
+import type { UserNetReply } from './base/net/UserNet';
 import { BaseConst } from './base/res/BaseConst';
 import { TabbarPage } from './classes/Tabbar/Tabbar';
 import { getAds } from './platform/ads';
@@ -10,8 +11,14 @@ import { getPreferences } from './platform/preferences';
 import { getScreen } from './platform/screen';
 import { settings } from './settings';
 
-/** Where the silent re-login plugs in once the account requests exist. */
-export const reLogin: { RetrieveLogIn?: (backData: (reply: Record<string, unknown>) => void) => void } = {};
+/** The silent re-login; the account requests load on the first resume that needs them, not at start-up. */
+export const reLogin: { RetrieveLogIn?: (backData: (reply: UserNetReply) => void) => void } = {
+  RetrieveLogIn: (backData) =>
+    void import('./base/net/UserNet').then(
+      (m) => m.UserNet.RetrieveLogIn(backData),
+      () => undefined,
+    ),
+};
 
 /** The invisible start page: owns the advert service, the login state and the resume handling. */
 export class _MyHomePageState extends PageState {
