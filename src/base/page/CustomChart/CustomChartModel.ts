@@ -1,0 +1,7 @@
+/** One point of the drawn line chart: the label under the chart and its value. */
+export class CustomChartModel {
+  constructor(
+    readonly label: string,
+    readonly value: number,
+  ) {}
+}
