@@ -1,11 +1,169 @@
+import { FunctionModel } from '../../base/model/CommonModel';
+import { Navigator } from '../../base/nav/Navigator';
 import { PageState, usePageState } from '../../base/nav/PageState';
+import { UserNet } from '../../base/net/UserNet';
+import { BaseConst } from '../../base/res/BaseConst';
 import { CommonView } from '../../base/views/CommonView';
+import { NormalAlertView } from '../../base/views/NormalAlertView';
 import { Translations } from '../../locale/Translations';
+import { getLauncher } from '../../platform/launcher';
+import { getPreferences } from '../../platform/preferences';
+import { getSecureStore } from '../../platform/secureStore';
+import { settings } from '../../settings';
+import { AccountPage } from '../User/AccountPage';
+import { AccountView, nameLine } from '../User/AccountView';
+import { AboutPage } from './AboutPage';
+import { SettingPage } from './SettingPage';
+import { sendSupportEmail } from './SupportEmail';
 
-class _MePageState extends PageState {}
-
-/** The Me tab. */
+/** The Me tab: who is signed in, and the support, settings, links and about rows. */
 export function MePage() {
-  usePageState(() => new _MePageState(), {});
-  return <CommonView.BaseView title={Translations.of().text('Me')} hideBanner body={<div data-testid="me-body" />} />;
+  const s = usePageState(() => new _MePageState(), {});
+  const t = Translations.of();
+  const tap = () => s._headerTap();
+  return (
+    <CommonView.BaseView
+      title={t.text('Me')}
+      showLoading={s.loading}
+      hideBanner
+      body={
+        <div data-testid="me-body" style={{ height: '100%', overflowY: 'auto' }}>
+          <AccountView.HeaderBlock testId="me-header" onAvatarTap={tap}>
+            <AccountView.HeaderLine
+              testId="me-name"
+              text={s.isLogin ? nameLine(s.userName, s.nickName) : t.text('Tap to sign in')}
+              fontSize={22}
+              fontWeight={500}
+              onTap={tap}
+            />
+            <AccountView.HeaderLine
+              testId="me-user-id"
+              text={s.isLogin ? s.userId.toUpperCase() : ''}
+              fontSize={14}
+              onTap={tap}
+            />
+          </AccountView.HeaderBlock>
+          {s.functionList.map((m) => (
+            <CommonView.CommonFunctionItem
+              key={m.id}
+              functionDetail={m}
+              selectFunction={(row) => void s._selectFunction(row)}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+const ROWS: [id: string, icon: string, margin: boolean][] = [
+  ['Email us', 'resource/supportEmail.png', true],
+  ['Settings', 'resource/supportSettings.png', true],
+  ['Brindle', 'resource/supportSO3.png', true],
+  ['YouTube Channel', 'resource/supportTube.png', true],
+  ['About', 'resource/supportAbout.png', false],
+];
+
+export class _MePageState extends PageState {
+  /** The store app's own link to the other app. */
+  static get brindle_market_url(): string {
+    return settings.otherAppMarketUrl;
+  }
+  /** The store's web page of the other app, for a device without the store app. */
+  static get brindle_url(): string {
+    return settings.otherAppUrl;
+  }
+  static get youtube_url(): string {
+    return settings.videoChannelUrl;
+  }
+
+  isLogin = false;
+  userId = '';
+  password = '';
+  userName = '';
+  nickName = '';
+  functionList: FunctionModel[] = [];
+  loading = false;
+
+  initState(): void {
+    void this._getUserInfo();
+    this._getFunctionList();
+  }
+
+  async _getUserInfo(): Promise<void> {
+    const store = getSecureStore();
+    const userId = await store.read(BaseConst.userID);
+    const password = await store.read(BaseConst.userPassword);
+    const userName = await store.read(BaseConst.userName);
+    const nickName = await store.read(BaseConst.userNickName);
+    const prefs = await getPreferences();
+    this.setState(() => {
+      this.isLogin = prefs.getBool(BaseConst.isLogin) === true;
+      this.userId = this.isLogin ? (userId ?? '') : '';
+      this.password = this.isLogin ? (password ?? '') : '';
+      this.userName = this.isLogin ? (userName ?? '') : '';
+      this.nickName = this.isLogin ? (nickName ?? '') : '';
+    });
+  }
+
+  _getFunctionList(): void {
+    this.setState(() => {
+      this.functionList = ROWS.map(([id, icon, margin]) =>
+        FunctionModel.fromMap({ id, name: id, icon, trans: true, margin }),
+      );
+    });
+  }
+
+  /** A tap on the avatar, the name or the ID. */
+  async _headerTap(): Promise<void> {
+    if (this.isLogin) return this._logOut();
+    await Navigator.push(<AccountPage />);
+    this.setState();
+    await this._getUserInfo();
+  }
+
+  _logOut(): void {
+    NormalAlertView.showMenuSheet(undefined, ['Sign Out'], (index) => {
+      if (index !== 0) return;
+      this.setState(() => (this.loading = true));
+      UserNet.User_Logout(this.userId, this.password, (reply) => {
+        if (!this.mounted) return;
+        this.setState(() => (this.loading = false));
+        if (reply.errorcode === '0') void this._getUserInfo();
+        else NormalAlertView.AlertNormalView(undefined, reply.errorText);
+      });
+    });
+  }
+
+  async _selectFunction(row: FunctionModel): Promise<void> {
+    switch (row.id) {
+      case 'Email us':
+        return this._emailUs();
+      case 'Settings':
+        await Navigator.push(<SettingPage />);
+        return this.setState();
+      case 'Brindle':
+        try {
+          await getLauncher().open(_MePageState.brindle_market_url);
+        } catch {
+          // No store app took the link: its web page instead.
+          await getLauncher()
+            .open(_MePageState.brindle_url)
+            .catch(() => undefined);
+        }
+        return;
+      case 'YouTube Channel':
+        await getLauncher()
+          .open(_MePageState.youtube_url)
+          .catch(() => undefined);
+        return;
+      case 'About':
+        await Navigator.push(<AboutPage />);
+        return this.setState();
+    }
+  }
+
+  _emailUs(): Promise<void> {
+    return sendSupportEmail();
+  }
 }
