@@ -4,6 +4,8 @@ import type { BuildContext } from '../../base/nav/Navigator';
 import type { SavedFile } from '../../platform/files';
 import { getScreen } from '../../platform/screen';
 import { settings } from '../../settings';
+import { advancedChartParameters } from './AdvancedStockChart/AdvancedChartQuery';
+import type { AdvancedStockChartData } from './AdvancedStockChart/AdvancedStockChartData';
 
 /** The reply map every request answers with: "0" with "data", or "1" with "errorText". */
 export interface HomeNetReply {
@@ -193,6 +195,38 @@ export class HomeNet {
       [],
       args.backData,
     );
+  }
+
+  /** The advanced chart's image endpoint. */
+  static get chart_imgUrl(): string {
+    return `${settings.chartServerBase}/AppChart/chart_img.php`;
+  }
+
+  /**
+   * The advanced chart image under `chartInfo`, posted as "chartPara" and its fields; "data" is the saved
+   * file. `showDetail` sizes it for the chart detail page's landscape screen.
+   */
+  indexAppChart(
+    _context: BuildContext,
+    args: {
+      symbolString: string;
+      chartInfo: AdvancedStockChartData;
+      symbolToCompareWith?: string;
+      showDetail?: boolean;
+      backData: HomeNetBackData;
+    },
+  ): void {
+    const answer = once(args.backData);
+    const params = advancedChartParameters({
+      ...args,
+      screenWidth: getScreen().width(),
+      screenHeight: getScreen().height(),
+    });
+    void new HttpUtil().downLoadData(HomeNet.chart_imgUrl, params, {
+      shouldHidePlatF: true,
+      success: (file: SavedFile) => answer({ errorcode: '0', data: file }),
+      failure: () => answer(failed(NETWORK_TEXT)),
+    });
   }
 
   private download(url: string, backData: HomeNetBackData): void {
