@@ -27,3 +27,9 @@ export const TopStocksIndustryPage = lazyPage(() =>
 export const TopScoreResultPage = lazyPage(() =>
   import('./research/TopScoreResult/TopScoreResultPage').then((m) => m.TopScoreResultPage),
 );
+export const ScoreComparePage = lazyPage(() =>
+  import('./research/ScoreCompare/ScoreComparePage').then((m) => m.ScoreComparePage),
+);
+export const ScoreCompareResultPage = lazyPage(() =>
+  import('./research/ScoreCompareResult/ScoreCompareResultPage').then((m) => m.ScoreCompareResultPage),
+);

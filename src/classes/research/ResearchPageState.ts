@@ -1,0 +1,124 @@
+import { createElement } from 'react';
+import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import type { ReplyMap } from '../../base/net/CommonNet';
+import { ResearchNet } from '../../base/net/ResearchNet';
+import { Navigator } from '../../base/nav/Navigator';
+import { PageState } from '../../base/nav/PageState';
+import { FocusNode } from '../../base/views/FocusNode';
+import { ScrollController } from '../../base/views/ScrollController';
+import { TextEditingController } from '../../base/views/TextEditingController';
+import { StockChartSummaryPage } from '../home/StockChartSummary/StockChartSummaryPage';
+import { FAScorePage } from '../routes';
+
+/** A quote entry as the quote lookup answers it. */
+export type ResearchEntry = Record<string, unknown>;
+
+/** The longest symbol a submitted text may be. */
+export const MAX_SUBMIT_LENGTH = 48;
+
+/** The Research tab's data and steps: the search band, the auto-complete and the quote rows. */
+export class _ResearchPage extends PageState {
+  readonly searchController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  readonly scrollController = new ScrollController();
+  rows: ResearchEntry[] = [];
+  /** The text of the last auto-complete sent. */
+  lastQuery: string | undefined;
+  /** Absent counts as hidden. */
+  hideCancel: boolean | undefined;
+  isPercent = false;
+  loading = false;
+  private unlistenScroll?: () => void;
+
+  initState(): void {
+    // Any scroll of the list closes the keyboard.
+    this.unlistenScroll = this.scrollController.addListener(() => this.focusNode.unfocus());
+  }
+
+  dispose(): void {
+    this.unlistenScroll?.();
+    this.scrollController.dispose();
+  }
+
+  onFieldTap(): void {
+    this._updateCancelState(false);
+  }
+
+  onChanged(hasText: boolean, text: string): void {
+    if (hasText) {
+      this.getData(text);
+      return;
+    }
+    this.setState(() => {
+      this.lastQuery = '';
+      this.rows = [];
+    });
+  }
+
+  onSubmitted(text: string): void {
+    console.log(`input submit ${text}`);
+    this._updateCancelState(true);
+    this.focusNode.unfocus();
+    if (isEmptyString(text) || text.length > MAX_SUBMIT_LENGTH) return;
+    void Navigator.push(createElement(StockChartSummaryPage, { stockname: text.toUpperCase() }));
+  }
+
+  cancelBtnClick(): void {
+    this.focusNode.unfocus();
+    this.setState(() => {
+      this.hideCancel = true;
+      this.rows = [];
+    });
+  }
+
+  _updateCancelState(flag: boolean): void {
+    this.setState(() => (this.hideCancel = flag));
+  }
+
+  getData(text: string | null | undefined): void {
+    if (isEmptyString(text)) {
+      this.setState(() => (this.rows = []));
+      return;
+    }
+    const query = String(text);
+    if (query === this.lastQuery) return;
+    this.setState(() => {
+      this.loading = true;
+      this.lastQuery = query;
+    });
+    new ResearchNet().SymlAutoComplete(undefined, query, (reply: ReplyMap) => {
+      // A newer text is under way: its answer decides.
+      if (this.lastQuery !== query) return;
+      this.setState(() => {
+        this.loading = false;
+        this.rows =
+          reply.errorcode === '0' && Array.isArray(reply.data)
+            ? (reply.data as unknown[]).filter(isEntry)
+            : [];
+      });
+    });
+  }
+
+  clickStockDetail(entry: ResearchEntry): void {
+    // The field gives its focus away so the keyboard stays closed on return.
+    this.focusNode.unfocus();
+    const stockname = CommonFunction.getStringFromMap(entry, 'stockname');
+    void Navigator.push(createElement(StockChartSummaryPage, { stockname }));
+  }
+
+  /** Opens the FA score page of a row's stock. */
+  clickFAScore(entry: ResearchEntry): void {
+    this.focusNode.unfocus();
+    const symbol = CommonFunction.getStringFromMap(entry, 'stockname');
+    if (isEmptyString(symbol)) return;
+    void Navigator.push(createElement(FAScorePage, { symbol }));
+  }
+
+  clickPriceChangeType(): void {
+    this.setState(() => (this.isPercent = !this.isPercent));
+  }
+}
+
+function isEntry(v: unknown): v is ResearchEntry {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
