@@ -20,6 +20,8 @@ const NETWORK_TEXT =
   'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA_TEXT = 'No data available.';
 const SAVE_ALERT_TEXT = 'Failed to save the alert. Please check your network connection and try again.';
+/** The address book's requests carry the device value and "dT". */
+const ADDRESS_OPTIONS = { shouldUdid: true, shouldDT: true };
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -157,43 +159,44 @@ export class HomeNet {
 
   /** The token balances of an address; "data" is the reply's object with its "bal" list. */
   getAccountBalance(args: { acc: string; backData: HomeNetBackData }): void {
-    this.addressPost(
+    const params = { acc: args.acc, at: settings.accessValue };
+    this.post(
       HomeNet.AccountBalanceUrl,
-      { acc: args.acc, at: settings.accessValue },
+      params,
+      ADDRESS_OPTIONS,
       ['code', '0'],
       ['msg', 'success'],
-      [NETWORK_TEXT, NO_DATA_TEXT],
-      undefined,
       args.backData,
     );
   }
 
   /** The balance alerts stored for an address; "data" is their list. */
   getAddrAlert(args: { hash: string; backData: HomeNetBackData }): void {
-    const params: Record<string, unknown> = isEmptyString(args.hash)
-      ? {}
-      : { address: { coin: 'BTC', hash: args.hash } };
-    this.addressPost(
+    const params = isEmptyString(args.hash) ? {} : { address: { coin: 'BTC', hash: args.hash } };
+    this.post(
       HomeNet.GetAddrAlertUrl,
       params,
+      ADDRESS_OPTIONS,
       ['status', '0'],
       ['rc', 'success'],
+      args.backData,
       [NETWORK_TEXT, NO_DATA_TEXT],
       [],
-      args.backData,
     );
   }
 
   /** Stores the balance alert of an address; "data" is the reply's list. */
   saveAddrAlert(args: { alert: Record<string, unknown>; backData: HomeNetBackData }): void {
-    this.addressPost(
+    const params = { alert: args.alert };
+    this.post(
       HomeNet.SaveAddrAlertUrl,
-      { alert: args.alert },
+      params,
+      ADDRESS_OPTIONS,
       ['status', '0'],
       ['rc', 'success'],
+      args.backData,
       [SAVE_ALERT_TEXT, SAVE_ALERT_TEXT],
       [],
-      args.backData,
     );
   }
 
@@ -245,40 +248,16 @@ export class HomeNet {
   private post(
     url: string,
     params: Record<string, unknown>,
-    options: { shouldDT?: boolean; shouldHidePlatF?: boolean },
+    options: { shouldDT?: boolean; shouldHidePlatF?: boolean; shouldUdid?: boolean },
     first: [string, string],
     second: [string, string],
     backData: HomeNetBackData,
+    [transportText, replyText]: [string, string] = [NETWORK_TEXT, NO_DATA_TEXT],
+    noData?: unknown[],
   ): void {
     const answer = once(backData);
     void new HttpUtil().post(url, params, {
       ...options,
-      success: (reply: unknown) => {
-        const map =
-          reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined;
-        const ok =
-          CommonFunction.getStringFromMap(map, first[0]) === first[1] &&
-          CommonFunction.getStringFromMap(map, second[0]) === second[1];
-        answer(ok ? { errorcode: '0', data: map?.data } : failed(NO_DATA_TEXT));
-      },
-      failure: () => answer(failed(NETWORK_TEXT)),
-    });
-  }
-
-  /** The address book's posts carry the device fields and have failure texts of their own. */
-  private addressPost(
-    url: string,
-    params: Record<string, unknown>,
-    first: [string, string],
-    second: [string, string],
-    [transportText, replyText]: [string, string],
-    noData: unknown[] | undefined,
-    backData: HomeNetBackData,
-  ): void {
-    const answer = once(backData);
-    void new HttpUtil().post(url, params, {
-      shouldUdid: true,
-      shouldDT: true,
       success: (reply: unknown) => {
         const map =
           reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined;
