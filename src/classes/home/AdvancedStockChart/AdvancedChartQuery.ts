@@ -33,7 +33,12 @@ function overlayPart(c: AdvancedStockChartData): string {
 
 function movingAveragePart(c: AdvancedStockChartData): string {
   let s = 'avgtype=';
-  for (const m of [c.movingAverageModel, c.movingAverage2Model, c.movingAverage3Model, c.movingAverage4Model]) {
+  for (const m of [
+    c.movingAverageModel,
+    c.movingAverage2Model,
+    c.movingAverage3Model,
+    c.movingAverage4Model,
+  ]) {
     if (!isEmptyString(m.id)) s += `${m.id}:${encodeQueryValue(m.parameter)},`;
   }
   return s.endsWith(',') ? s.slice(0, -1) : s;

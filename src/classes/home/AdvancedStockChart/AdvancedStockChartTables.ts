@@ -1,7 +1,13 @@
 // The fixed choices of the advanced chart. Ids travel in the chart query; titles are shown as they are.
 
 /** id, title, then the default parameters where the option has them. */
-export type OptionRow = readonly [id: string, title: string, parameter?: string, parameter2?: string, parameter3?: string];
+export type OptionRow = readonly [
+  id: string,
+  title: string,
+  parameter?: string,
+  parameter2?: string,
+  parameter3?: string,
+];
 
 export const INDICATOR_ROWS: readonly OptionRow[] = [
   ['', 'None'],
