@@ -1,0 +1,202 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The sample server the app was built against; its faults and state are shared by all its ports.
+const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
+const SAVINGS = '0x' + '5a'.repeat(20);
+const COLD = '0x' + 'c01d'.repeat(10);
+const SAVE_FAILED = 'Failed to save the alert. Please check your network connection and try again.';
+
+async function resetSample(page: Page): Promise<void> {
+  await page.request.post(`${DATA_API}/__sample/reset`);
+}
+
+function title(page: Page): Locator {
+  return page.getByTestId('page-title').filter({ visible: true });
+}
+
+function names(page: Page): Locator {
+  return page.getByTestId('address-name').filter({ visible: true });
+}
+
+function row(page: Page, name: string): Locator {
+  return page.getByTestId('address-row').filter({ visible: true }).filter({ hasText: name });
+}
+
+async function openAddressBook(page: Page): Promise<void> {
+  await page.getByTestId('function-item').filter({ hasText: 'ETH Address Book' }).click();
+  await expect(title(page)).toHaveText('ETH Address Book');
+}
+
+async function addAddress(page: Page, hash: string, name: string): Promise<void> {
+  await page.getByTestId('action-add').click();
+  const dialog = page.getByTestId('add-address-dialog');
+  await dialog.getByTestId('add-address-hash').fill(hash);
+  await dialog.getByTestId('add-address-name').fill(name);
+  await dialog.getByTestId('add-address-confirm').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row(page, name)).toBeVisible();
+}
+
+/** Holds the press past the long-press time (the clock is moved, not waited for). */
+async function longPress(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  return at;
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await resetSample(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Home');
+});
+
+test.afterEach(async ({ page }) => {
+  await resetSample(page);
+});
+
+test('addresses added from the Market row are reordered, searched and kept across a reload', async ({
+  page,
+}, info) => {
+  await openAddressBook(page);
+  await expect(page.getByTestId('list-empty')).toHaveText(
+    "Click ' + ' button on the top right corner to add new address.",
+  );
+  await expect(page.getByTestId('action-list')).toBeVisible();
+
+  await addAddress(page, SAVINGS, 'Savings');
+  await addAddress(page, COLD, 'Cold Wallet');
+  await expect(names(page)).toHaveText(['Savings', 'Cold Wallet']);
+  await page.screenshot({ path: info.outputPath('address-book.png') });
+
+  // A bad address keeps the dialog open with its texts and says why.
+  await page.getByTestId('action-add').click();
+  const dialog = page.getByTestId('add-address-dialog');
+  await dialog.getByTestId('add-address-hash').fill('a'.repeat(43));
+  await dialog.getByTestId('add-address-name').fill('Too long');
+  await dialog.getByTestId('add-address-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('Please enter a valid address hash.');
+  await expect(dialog.getByTestId('add-address-hash')).toHaveValue('a'.repeat(43));
+  await dialog.getByTestId('add-address-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await page.clock.runFor(2500);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  // The bottom menu, then edit mode: drag the first entry below the second.
+  await page.getByTestId('action-list').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByTestId('menu-item')).toHaveText([
+    'Edit List',
+    'Sort  A → Z',
+    'Sort  Z → A',
+    'Cancel',
+  ]);
+  await page.screenshot({ path: info.outputPath('address-book-menu.png'), animations: 'disabled' });
+  await sheet.getByTestId('menu-item').filter({ hasText: 'Edit List' }).click();
+  await expect(page.getByTestId('action-done')).toHaveText('Done');
+  await expect(page.getByTestId('drag-handle')).toHaveCount(2);
+  const rows = page.getByTestId('reorder-row');
+  const second = await rows.nth(1).boundingBox();
+  if (!second) throw new Error('no second row');
+  const from = await longPress(page, rows.nth(0));
+  await page.mouse.move(from.x, from.y + 20, { steps: 4 });
+  await page.mouse.move(from.x, second.y + second.height * 0.9, { steps: 10 });
+  await page.mouse.up();
+  await expect(names(page)).toHaveText(['Cold Wallet', 'Savings']);
+  await page.getByTestId('action-done').click();
+  await expect(page.getByTestId('action-add')).toBeVisible();
+  await expect(names(page)).toHaveText(['Cold Wallet', 'Savings']);
+
+  // Search by name or address in any case; Cancel empties the field.
+  const search = page.getByTestId('search-field').filter({ visible: true });
+  await search.click();
+  await expect(page.getByTestId('action-add')).toHaveCount(0);
+  await search.fill('cold');
+  await expect(names(page)).toHaveText(['Cold Wallet']);
+  await search.fill('5A5A');
+  await expect(names(page)).toHaveText(['Savings']);
+  await page.getByTestId('search-cancel').click();
+  await expect(search).toHaveValue('');
+  await expect(names(page)).toHaveText(['Cold Wallet', 'Savings']);
+
+  // The entries and their order come back from the browser's SQLite store after a reload.
+  await page.reload();
+  await expect(title(page)).toHaveText('Home');
+  await openAddressBook(page);
+  await expect(names(page)).toHaveText(['Cold Wallet', 'Savings']);
+});
+
+test('an entry copies its address, shows its QR code, opens its balances and saves its alert', async ({
+  page,
+}, info) => {
+  await openAddressBook(page);
+  await addAddress(page, SAVINGS, 'Savings');
+
+  await row(page, 'Savings').getByTestId('address-copy').click();
+  await expect(page.getByTestId('toast')).toHaveText('Address hash copied.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SAVINGS);
+  await page.clock.runFor(2500);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  // The QR action also ends a search.
+  const search = page.getByTestId('search-field').filter({ visible: true });
+  await search.click();
+  await search.fill('sav');
+  await row(page, 'Savings').getByTestId('address-qr').click();
+  const qr = page.getByTestId('qr-code');
+  await expect(qr).toBeVisible();
+  const box = await qr.boundingBox();
+  expect([box?.width, box?.height]).toEqual([312, 312]);
+  await page.screenshot({ path: info.outputPath('qr-code.png'), animations: 'disabled' });
+  await expect(search).toHaveValue('');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(qr).toHaveCount(0);
+
+  await row(page, 'Savings').getByTestId('address-card').click();
+  await expect(title(page)).toHaveText('Account Balance');
+  const cards = page.getByTestId('balance-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first().getByTestId('balance-value')).toHaveText(['Ether', 'ETH', /^\d+\.\d+$/]);
+  await page.screenshot({ path: info.outputPath('balances.png') });
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('ETH Address Book');
+
+  // A long press opens the balance alert; leaving after a change saves it.
+  await longPress(page, row(page, 'Savings').getByTestId('address-hash'));
+  await page.mouse.up();
+  await expect(title(page)).toHaveText('Address Alert');
+  await expect(page.getByTestId('alert-intro')).toHaveText(
+    "Receive notifications of balance change on Savings's ETH address.",
+  );
+  const notify = page.getByTestId('switch-on');
+  await expect(notify).not.toBeChecked();
+  await notify.click();
+  await expect(notify).toBeChecked();
+  await page.screenshot({ path: info.outputPath('alert.png'), animations: 'disabled' });
+  const saved = page.waitForResponse((r) => r.url().includes('api=SaveAddrAlert'));
+  await page.getByTestId('back').filter({ visible: true }).click();
+  expect(((await (await saved).json()) as { status: string }).status).toBe('0');
+  await expect(title(page)).toHaveText('ETH Address Book');
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+
+  await longPress(page, row(page, 'Savings').getByTestId('address-hash'));
+  await page.mouse.up();
+  await expect(title(page)).toHaveText('Address Alert');
+  await expect(page.getByTestId('switch-on')).toBeChecked();
+  await expect(page.getByTestId('switch-atc')).not.toBeChecked();
+
+  // A failed save still closes the page, and the address book says so.
+  const asked = await page.request.post(`${DATA_API}/__sample/fault`, {
+    data: { match: 'SaveAddrAlert', fault: { kind: 'status', status: 500 }, times: 1 },
+  });
+  expect(asked.ok()).toBe(true);
+  await page.getByTestId('switch-atc').click();
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('ETH Address Book');
+  await expect(page.getByTestId('alert-dialog').getByTestId('dialog-message')).toHaveText(SAVE_FAILED);
+});

@@ -1,0 +1,32 @@
+import { createElement, type ReactNode } from 'react';
+import type { BuildContext } from '../../../base/nav/Navigator';
+import { AlertAddAddressView } from './AddAddressDialog';
+import { AddressItem as AddressItemView } from './AddressItem';
+import type { BTCAddressBookModel } from './BTCAddressBookModel';
+import { AlertShowQrCodeView } from './QrCodeDialog';
+
+/** One address row; the explore callback is accepted and not used by the row. */
+function AddressItem(
+  context: BuildContext,
+  model: BTCAddressBookModel,
+  tap: () => void,
+  copy: () => void,
+  del: () => void,
+  explore: () => void,
+  qr: () => void,
+  swipeDisabled = false,
+): ReactNode {
+  return createElement(AddressItemView, {
+    context,
+    model,
+    tap,
+    copy,
+    delete: del,
+    explore,
+    qr,
+    swipeDisabled,
+  });
+}
+
+/** The address book's views. */
+export const BTCAddressBookView = { AddressItem, AlertShowQrCodeView, AlertAddAddressView };
