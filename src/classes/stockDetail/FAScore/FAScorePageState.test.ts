@@ -5,7 +5,7 @@ import { CustomChartModel } from '../../../base/page/CustomChart/CustomChartMode
 import { FAHistoryLineChartPage } from '../../../base/page/FAHistoryLineChart/FAHistoryLineChartPage';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, watchHttp } from '../../home/StockChartSummary/pageTestSupport';
-import { _FAScorePageState } from './FAScorePageState';
+import { _FAScorePageState, type FAScorePageProps } from './FAScorePageState';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
@@ -27,7 +27,8 @@ afterEach(() => {
 
 /** The page for a symbol, after its three requests have been answered. */
 async function opened(symbol: string, hide?: boolean): Promise<_FAScorePageState> {
-  const s = mount(new _FAScorePageState(symbol), { symbol, hide });
+  const props: FAScorePageProps = { symbol, hide };
+  const s = mount(new _FAScorePageState(symbol), props);
   await http.settled(3);
   return s;
 }

@@ -1,0 +1,111 @@
+import { createElement } from 'react';
+import { CommonFunction } from '../../../base/func/CommonFunction';
+import { Navigator } from '../../../base/nav/Navigator';
+import { PageState } from '../../../base/nav/PageState';
+import { FAScoreNet } from '../../../base/net/FAScoreNet';
+import { FocusNode } from '../../../base/views/FocusNode';
+import { NormalAlertView } from '../../../base/views/NormalAlertView';
+import { TextEditingController } from '../../../base/views/TextEditingController';
+import { TopScoreResultPage } from '../../routes';
+import { INDUSTRY_MARKET_TYPE } from './TopStockMarkets';
+
+export interface TopStocksIndustryPageProps {
+  /** true: TA scores; false: FA scores. */
+  isTA: boolean;
+}
+
+/** Plain character-code order, so capitals come before small letters. */
+function byCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The industry page's data: the industries from the score server and the search that narrows them. */
+export class _TopStocksIndustryPageState extends PageState<TopStocksIndustryPageProps> {
+  readonly isTA: boolean;
+  readonly searchController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  loading = false;
+  industryList: string[] = [];
+  isSearching = false;
+  searchList: string[] = [];
+  /** true hides "Cancel" and empties the field; false shows "Cancel"; unset at start (hidden). */
+  cancelState?: boolean;
+
+  constructor(isTA: boolean) {
+    super();
+    this.isTA = isTA;
+  }
+
+  initState(): void {
+    this.getIndustryList();
+  }
+
+  dispose(): void {
+    this.searchController.clear();
+  }
+
+  /** The rows shown: the found industries while searching, all of them otherwise. */
+  rows(): string[] {
+    return this.isSearching ? this.searchList : this.industryList;
+  }
+
+  getIndustryList(): void {
+    this.setState(() => (this.loading = true));
+    FAScoreNet.GetFA_indy((reply) => {
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (reply.errorcode === '0' && Array.isArray(reply.data)) {
+          this.industryList = reply.data
+            .map((v) => CommonFunction.convertValueByType(v, 'String'))
+            .sort(byCode);
+        } else {
+          const text = CommonFunction.getStringFromMap(reply, 'errorText');
+          if (text !== '') NormalAlertView.AlertNormalView(undefined, text);
+        }
+        this.loading = false;
+      });
+    });
+  }
+
+  searchNews(text: string): void {
+    const wanted = text.toUpperCase();
+    this.setState(() => {
+      this.searchList = this.industryList.filter((name) => name.toUpperCase().includes(wanted)).sort(byCode);
+      this.isSearching = true;
+    });
+  }
+
+  onFieldTap(): void {
+    this._updateCancelState(false);
+  }
+
+  cancelBtnClick(): void {
+    this.focusNode.unfocus();
+    this.isSearching = false;
+    this._updateCancelState(true);
+  }
+
+  /** The keyboard's done action. */
+  onSubmitted(text: string): void {
+    console.log(`input submit ${text}`);
+    // The done key closes the keyboard, as on the phone; a kept focus would fight the emptied field.
+    this.focusNode.unfocus();
+    this.isSearching = false;
+    this._updateCancelState(true);
+  }
+
+  _updateCancelState(flag: boolean): void {
+    this.setState(() => (this.cancelState = flag));
+  }
+
+  /** Opens the top list of an industry, its name exactly as the server sent it. */
+  openIndustry(name: string): void {
+    void Navigator.push(
+      createElement(TopScoreResultPage, {
+        isTA: this.isTA,
+        marketType: INDUSTRY_MARKET_TYPE,
+        industryName: name,
+      }),
+    );
+  }
+}
