@@ -1,0 +1,196 @@
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../../base/nav/Navigator';
+import { installClipboard } from '../../../platform/clipboard';
+import { installPreferences, memoryPreferences } from '../../../platform/preferences';
+import { installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
+import { AddressBalancePage } from './AddressBalancePage';
+import { BTCAddressAlertPage } from './BTCAddressAlertPage';
+import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
+import { _BTCAddressBookPageState, EDIT_LIST, SORT_AZ, SORT_ZA } from './BTCAddressBookPageState';
+
+const SAVE_FAILED = 'Failed to save the alert. Please check your network connection and try again.';
+
+/** A visit of the page: a new state, started. */
+async function visit(): Promise<_BTCAddressBookPageState> {
+  const s = new _BTCAddressBookPageState();
+  s.mounted = true;
+  await s._initData();
+  return s;
+}
+
+async function visitWith(...entries: string[]): Promise<_BTCAddressBookPageState> {
+  const s = await visit();
+  for (const name of entries) await s._addAddress({ name, hash: `0x${name}` });
+  return s;
+}
+
+const shown = (s: _BTCAddressBookPageState) => s.shownModels.map((m) => m.addressName);
+const overlays = () => Navigator.entries().filter((e) => e.kind === 'overlay');
+const overlayText = () =>
+  overlays().map((e) => renderToStaticMarkup(e.element as ReactElement).replace(/<[^>]*>/g, ' '));
+const topPage = () =>
+  Navigator.entries()
+    .filter((e) => e.kind === 'page')
+    .at(-1)?.element as ReactElement;
+
+beforeEach(() => {
+  installSqlite(sqlJsSqlite());
+  installPreferences(memoryPreferences());
+  Navigator.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the list', () => {
+  it('is empty on a first visit, in normal mode', async () => {
+    const s = await visit();
+    expect([shown(s), s.searching, s.editing, s.hideCancel]).toEqual([[], false, false, undefined]);
+  });
+
+  it('shows a new entry at the end, in the saved order also on the next visit', async () => {
+    const s = await visitWith('zeta', 'Alpha');
+    expect(shown(s)).toEqual(['zeta', 'Alpha']);
+    expect(shown(await visit())).toEqual(['zeta', 'Alpha']);
+  });
+
+  it.each([
+    [SORT_AZ, ['Beta', 'Zed', 'alpha']],
+    [SORT_ZA, ['alpha', 'Zed', 'Beta']],
+  ])('"%s" sorts by byte order and the next visit keeps it', async (item, order) => {
+    const s = await visitWith('alpha', 'Zed', 'Beta');
+    await s._selectMenu(item);
+    expect(shown(s)).toEqual(order);
+    expect(shown(await visit())).toEqual(order);
+  });
+
+  it('the menu Cancel changes nothing', async () => {
+    const s = await visitWith('b', 'a');
+    await s._selectMenu('Cancel');
+    expect([shown(s), s.editing]).toEqual([['b', 'a'], false]);
+  });
+
+  it('deleting an entry drops it from the list', async () => {
+    const s = await visitWith('a', 'b');
+    await s._deleteAddress(s.manager.addressList[0]);
+    expect(shown(s)).toEqual(['b']);
+  });
+
+  it('a failing store leaves the page as it was, without an error', async () => {
+    installSqlite({ open: () => Promise.reject(new Error('disk full')) });
+    const s = await visit();
+    await expect(s._addAddress({ name: 'b', hash: '0xb' })).resolves.toBeUndefined();
+    await expect(s._selectMenu(SORT_AZ)).resolves.toBeUndefined();
+    expect(shown(s)).toEqual([]);
+  });
+});
+
+describe('edit mode', () => {
+  it('does not start with one entry', async () => {
+    const s = await visitWith('only');
+    await s._selectMenu(EDIT_LIST);
+    expect(s.editing).toBe(false);
+  });
+
+  it('with three entries, dragging the first below the third lasts after Done and on the next visit', async () => {
+    const s = await visitWith('A', 'B', 'C');
+    await s._selectMenu(EDIT_LIST);
+    expect(s.editing).toBe(true);
+    expect(shown(s)).toEqual(['A', 'B', 'C']);
+    await s._reorder(0, 2);
+    expect(shown(s)).toEqual(['B', 'C', 'A']);
+    s._done();
+    expect([s.editing, shown(s)]).toEqual([false, ['B', 'C', 'A']]);
+    expect(shown(await visit())).toEqual(['B', 'C', 'A']);
+  });
+
+  it('ends with a tap on the search field', async () => {
+    const s = await visitWith('A', 'B');
+    await s._selectMenu(EDIT_LIST);
+    await s._searchTap();
+    expect([s.editing, s.searching]).toEqual([false, true]);
+  });
+});
+
+describe('searching', () => {
+  it('starts with every entry, filters by name or address, and Cancel shows the full list again', async () => {
+    const s = await visitWith('Crab', 'Other');
+    await s._searchTap();
+    expect([s.searching, s.hideCancel, shown(s)]).toEqual([true, false, ['Crab', 'Other']]);
+    await s._searchAddress('AB');
+    expect(shown(s)).toEqual(['Crab']);
+    await s._searchAddress('0xoth');
+    expect(shown(s)).toEqual(['Other']);
+    await s._searchAddress('nothing');
+    expect(shown(s)).toEqual([]);
+    s.cancelBtnClick();
+    expect([s.searching, s.hideCancel, shown(s)]).toEqual([false, true, ['Crab', 'Other']]);
+  });
+
+  it('the QR action ends the search and opens the QR code', async () => {
+    const s = await visitWith('Crab');
+    await s._searchTap();
+    const focus = s.searchFocus;
+    s._showAddressQrCode(s.shownModels[0]);
+    expect([s.searching, s.hideCancel]).toEqual([false, true]);
+    expect(s.searchFocus).not.toBe(focus);
+    expect(overlays()).toHaveLength(1);
+  });
+});
+
+describe('the bottom menu', () => {
+  it('lists its three items and Cancel, and opens nothing while searching', async () => {
+    const s = await visitWith('a');
+    s._showBottomMenu();
+    expect(overlayText()[0]).toMatch(/Edit List .*Sort {2}A → Z .*Sort {2}Z → A .*Cancel/);
+    Navigator.reset();
+    await s._searchTap();
+    s._showBottomMenu();
+    expect(overlays()).toEqual([]);
+  });
+});
+
+describe('row actions', () => {
+  it('a tap opens the balances of the address; an entry without an address opens nothing', async () => {
+    const s = await visitWith('a');
+    s._showAddressDetail(s.manager.addressList[0]);
+    expect(topPage().type).toBe(AddressBalancePage);
+    expect(topPage().props).toEqual({ address: '0xa' });
+    Navigator.reset();
+    s._showAddressDetail(BTCAddressBookDataBase.createAddressModel('x', ' '));
+    expect(Navigator.depth()).toBe(0);
+  });
+
+  it('copy puts the address on the clipboard', async () => {
+    const copied: string[] = [];
+    installClipboard({ write: async (t) => void copied.push(t) });
+    const s = await visitWith('a');
+    await s._copyAddress(s.manager.addressList[0]);
+    expect(copied).toEqual(['0xa']);
+  });
+
+  it.each([
+    ['a failed save', { errorcode: '1', errorText: SAVE_FAILED }, [SAVE_FAILED]],
+    ['a failure without a text', { errorcode: '1', errorText: ' ' }, []],
+    ['a saved alert', { errorcode: '0', data: [] }, []],
+    ['no result', undefined, []],
+  ])('the alert page closing with %s shows %j', async (_case, result, texts) => {
+    const s = await visitWith('a');
+    const closed = s._exploreAddress(s.manager.addressList[0]);
+    const page = Navigator.entries().at(-1)!;
+    expect((page.element as ReactElement).type).toBe(BTCAddressAlertPage);
+    Navigator.popRoute(page.id, result);
+    await closed;
+    expect(overlayText().map((t) => t.trim().split(/\s{2,}/)[0])).toEqual(texts);
+  });
+
+  it('a result after the page has gone shows nothing', async () => {
+    const s = await visitWith('a');
+    const closed = s._exploreAddress(s.manager.addressList[0]);
+    s.mounted = false;
+    Navigator.pop({ errorcode: '1', errorText: SAVE_FAILED });
+    await closed;
+    expect(overlays()).toEqual([]);
+  });
+});
