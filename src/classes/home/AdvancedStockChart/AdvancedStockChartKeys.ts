@@ -20,7 +20,7 @@ function indicator(n: '' | '2' | '3' | '4'): Required<ChartGroupKeys> {
   };
 }
 
-function movingAverage(n: '' | '2' | '3' | '4'): ChartGroupKeys {
+function movingAverage(n: '' | '2' | '3' | '4'): ChartGroupKeys & { parameter: string } {
   const k = `lastChosenMovingAverage${n}`;
   return {
     name: `${k}NameAdvancedChart`,
