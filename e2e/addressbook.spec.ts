@@ -200,3 +200,70 @@ test('an entry copies its address, shows its QR code, opens its balances and sav
   await expect(title(page)).toHaveText('ETH Address Book');
   await expect(page.getByTestId('alert-dialog').getByTestId('dialog-message')).toHaveText(SAVE_FAILED);
 });
+
+/** Drags the card sideways by `dx` with the mouse. */
+async function swipe(page: Page, card: Locator, dx: number): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card');
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a long swipe deletes an entry and a short one does not; a sort lasts across a reload', async ({
+  page,
+}) => {
+  await openAddressBook(page);
+  await addAddress(page, SAVINGS, 'savings');
+  await addAddress(page, COLD, 'Cold Wallet');
+  await addAddress(page, '0x' + 'e'.repeat(40), 'Extra');
+
+  const card = row(page, 'Extra').getByTestId('address-card');
+  await swipe(page, card, -60);
+  await page.clock.runFor(300);
+  await expect(names(page)).toHaveText(['savings', 'Cold Wallet', 'Extra']);
+  await expect(title(page)).toHaveText('ETH Address Book');
+  await swipe(page, card, -300);
+  await expect(names(page)).toHaveText(['savings', 'Cold Wallet']);
+
+  // Byte order: upper case first.
+  await page.getByTestId('action-list').click();
+  await page.getByTestId('menu-item').filter({ hasText: 'Sort  A → Z' }).click();
+  await expect(names(page)).toHaveText(['Cold Wallet', 'savings']);
+  await page.reload();
+  await openAddressBook(page);
+  await expect(names(page)).toHaveText(['Cold Wallet', 'savings']);
+
+  await swipe(page, row(page, 'savings').getByTestId('address-card'), 300);
+  await expect(names(page)).toHaveText(['Cold Wallet']);
+  // With one entry left, "Edit List" does nothing.
+  await page.getByTestId('action-list').click();
+  await page.getByTestId('menu-item').filter({ hasText: 'Edit List' }).click();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('action-add')).toBeVisible();
+  await expect(page.getByTestId('drag-handle')).toHaveCount(0);
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the page title, search hint, empty text and menu are translated', async ({ page }) => {
+    await page.getByTestId('function-item').filter({ hasText: 'ETH 地址簿' }).click();
+    await expect(title(page)).toHaveText('ETH 地址簿');
+    await expect(page.getByTestId('search-field').filter({ visible: true })).toHaveAttribute(
+      'placeholder',
+      '搜索',
+    );
+    await expect(page.getByTestId('list-empty')).toHaveText('点击右上角的“ + ”按钮添加新地址。');
+    await page.getByTestId('action-list').click();
+    await expect(page.getByTestId('menu-item')).toHaveText([
+      '编辑列表',
+      '排序  A → Z',
+      '排序  Z → A',
+      '取消',
+    ]);
+  });
+});
