@@ -3,8 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { NavigatorHost } from '../../../base/nav/NavigatorHost';
+import { sampleServerForFile } from '../../../testing/sampleServer';
 import { ScoreCompareResultPage } from '../../routes';
 import { ScoreComparePage } from './ScoreComparePage';
+
+// The result page that OK opens asks its own server, never a shared one.
+sampleServerForFile();
 
 afterEach(() => {
   cleanup();

@@ -4,7 +4,10 @@ import { fetchHttp, installHttp } from '../../../platform/http';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, rebuiltUntil } from '../../home/StockChartSummary/pageTestSupport';
 import { FAScorePage, TAScorePage, TopStocksPage } from '../../routes';
-import { _ScoreCompareResultPageState } from './ScoreCompareResultPageState';
+import {
+  _ScoreCompareResultPageState,
+  type ScoreCompareResultPageProps,
+} from './ScoreCompareResultPageState';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
@@ -49,7 +52,8 @@ afterEach(async () => {
 const quoteRequests = () => urls.filter((u) => u.includes('api=GQ'));
 
 async function opened(base: string, symbols: string[], isTA: boolean) {
-  const s = mount(new _ScoreCompareResultPageState(base, symbols, isTA), { baseSymbol: base, symbols, isTA });
+  const props: ScoreCompareResultPageProps = { baseSymbol: base, symbols, isTA };
+  const s = mount(new _ScoreCompareResultPageState(base, symbols, isTA), props);
   await rebuiltUntil(s, () => !s.loading);
   return s;
 }
