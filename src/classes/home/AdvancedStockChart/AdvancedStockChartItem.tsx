@@ -43,6 +43,7 @@ export function AdvancedStockChartItem(p: AdvancedStockChartItemProps) {
     <div
       role="button"
       data-testid="advanced-setting"
+      data-section={p.sectionName}
       data-label={p.label}
       onClick={p.action}
       style={{ background: '#fff', height: 50, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
