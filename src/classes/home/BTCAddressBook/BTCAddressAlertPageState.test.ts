@@ -83,6 +83,15 @@ describe('an address without a stored alert', () => {
     expect(await stored(HASH)).toEqual([alert]);
   });
 
+  it('the back key goes through the same leave step', async () => {
+    const { s, closed } = await opened();
+    s._setAtc(true);
+    Navigator.back();
+    expect([Navigator.depth(), s.loading]).toEqual([1, true]);
+    expect(await closed).toMatchObject({ errorcode: '0' });
+    expect(await stored(HASH)).toMatchObject([{ atc: 1, on: 0 }]);
+  });
+
   it('turning a switch on and off again still saves', async () => {
     const { s, closed } = await opened();
     s._setAtc(true);
