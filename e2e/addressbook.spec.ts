@@ -129,6 +129,8 @@ test('addresses added from the Market row are reordered, searched and kept acros
   await expect(title(page)).toHaveText('Home');
   await openAddressBook(page);
   await expect(names(page)).toHaveText(['Cold Wallet', 'Savings']);
+  const stores = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+  expect(stores).toContain('jeepSqliteStore');
 });
 
 test('an entry copies its address, shows its QR code, opens its balances and saves its alert', async ({
