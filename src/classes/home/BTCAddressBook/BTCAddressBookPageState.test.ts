@@ -128,6 +128,16 @@ describe('searching', () => {
     expect([s.searching, s.hideCancel, shown(s)]).toEqual([false, true, ['Crab', 'Other']]);
   });
 
+  it('a delete while searching also drops the entry from the results', async () => {
+    const s = await visitWith('Crab', 'Cab', 'Other');
+    await s._searchTap();
+    await s._searchAddress('ab');
+    await s._deleteAddress(s.shownModels[0]);
+    expect(shown(s)).toEqual(['Cab']);
+    s.cancelBtnClick();
+    expect(shown(s)).toEqual(['Cab', 'Other']);
+  });
+
   it('the QR action ends the search and opens the QR code', async () => {
     const s = await visitWith('Crab');
     await s._searchTap();

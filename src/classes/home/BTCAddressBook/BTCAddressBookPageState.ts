@@ -29,6 +29,8 @@ export class _BTCAddressBookPageState extends PageState<object> {
   hideCancel: boolean | undefined = undefined;
   searching = false;
   editing = false;
+  /** The text of the last search, run again after a delete so a deleted entry leaves the results too. */
+  private lastSearch = '';
 
   initState(): void {
     void this._initData();
@@ -49,6 +51,7 @@ export class _BTCAddressBookPageState extends PageState<object> {
   }
 
   _searchAddress(text: string): Promise<void> {
+    this.lastSearch = text;
     return this.rebuildAfter(this.manager.searchAddressBook(text));
   }
 
@@ -133,7 +136,11 @@ export class _BTCAddressBookPageState extends PageState<object> {
   }
 
   _deleteAddress(model: BTCAddressBookModel): Promise<void> {
-    return this.rebuildAfter(this.manager.deleteAddress(model));
+    return this.rebuildAfter(
+      this.manager.deleteAddress(model).then(() => {
+        if (this.searching) return this.manager.searchAddressBook(this.lastSearch);
+      }),
+    );
   }
 
   /** Opens the balance alert page; a failed save it closes with is shown here. */
