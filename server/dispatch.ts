@@ -4,6 +4,7 @@ import { control } from './control';
 import { answerPreflight, setCorsHeaders } from './cors';
 import { deliver, faultReplacesAnswer, type Lifetime } from './deliver';
 import { normalizeMatch } from './faults';
+import { samplePage } from './pages';
 import { jsonReply, type Reply } from './reply';
 import { parseJsonObject, readBody } from './request';
 import type { RouteTable } from './routes/route';
@@ -31,6 +32,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, ctx: DispatchCo
       : jsonReply({ ok: false, error: 'request body too large' }, 413);
     return deliver(res, reply, undefined, ctx.life);
   }
+
+  const base = path.endsWith('/more') ? path.slice(0, -'/more'.length) : path;
+  const page = ctx.server === 'data' && method === 'GET' ? samplePage(base) : undefined;
+  if (page) return deliver(res, page, undefined, ctx.life);
 
   const api = path === '/API' ? url.searchParams.get('api') : null;
   const route = api !== null ? ctx.table.api[api] : ctx.table.paths[path];

@@ -91,3 +91,17 @@ describe('liquidity pool positions', () => {
     expect(r.json).not.toHaveProperty('data');
   });
 });
+
+describe('maker pages', () => {
+  it.each(['/site/', '/video/', '/site/more'])('the data server shows a plain page at %s', async (path) => {
+    const r = await fetch(`${server.bases.data}${path}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await r.text()).toContain('<h1>');
+  });
+
+  it('other servers have no such page', async () => {
+    const r = await fetch(`${server.bases.quote}/site/`);
+    expect(r.status).toBe(404);
+  });
+});

@@ -14,8 +14,10 @@ export const capacitorLauncher: Launcher = {
 
 export const webLauncher: Launcher = {
   async open(url) {
-    const w = window.open(url, '_blank', 'noopener');
-    if (w === null && !url.startsWith('mailto:')) throw new Error('blocked');
+    // With 'noopener' window.open always answers null, so the opener is cut by hand instead.
+    const w = window.open(url, '_blank');
+    if (w) w.opener = null;
+    else if (!url.startsWith('mailto:')) throw new Error('blocked');
   },
 };
 

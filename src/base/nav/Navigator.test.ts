@@ -67,3 +67,20 @@ describe('Navigator', () => {
     expect(dismissed).not.toHaveBeenCalled();
   });
 });
+
+describe('the back control', () => {
+  beforeEach(() => Navigator.reset());
+
+  it('runs the page guard when there is one, and pops otherwise', async () => {
+    const guarded = Navigator.push('guarded');
+    const id = Navigator.entries()[0].id;
+    const guard = vi.fn();
+    Navigator.setGuard(id, guard);
+    Navigator.maybePop(id);
+    expect(guard).toHaveBeenCalledOnce();
+    expect(Navigator.depth()).toBe(1);
+    Navigator.setGuard(id, undefined);
+    Navigator.maybePop(id);
+    await expect(guarded).resolves.toBeUndefined();
+  });
+});

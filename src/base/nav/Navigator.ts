@@ -97,6 +97,13 @@ export const Navigator = {
     else Navigator.popRoute(top.id);
   },
 
+  /** The title bar's back control: the page's guard when it has one, else a pop. */
+  maybePop(id: number): void {
+    const guard = guards.get(id);
+    if (guard) guard();
+    else Navigator.popRoute(id);
+  },
+
   setGuard(id: number, guard: Guard | undefined): void {
     if (guard) guards.set(id, guard);
     else guards.delete(id);

@@ -34,7 +34,7 @@ export function BackControl() {
       type="button"
       aria-label="Back"
       data-testid="back"
-      onClick={() => Navigator.popRoute(route.id)}
+      onClick={() => Navigator.maybePop(route.id)}
       style={{
         width: 56,
         height: 56,
