@@ -107,6 +107,9 @@ test('addresses added from the Market row are reordered, searched and kept acros
   await page.mouse.move(from.x, from.y + 20, { steps: 4 });
   await page.mouse.move(from.x, second.y + second.height * 0.9, { steps: 10 });
   await page.mouse.up();
+  // dnd-kit ignores every click for 50 ms of page time after a drop (it eats the release's own
+  // click); a hand takes far longer to reach Done, so move the clock as that hand would.
+  await page.clock.runFor(200);
   await expect(names(page)).toHaveText(['Cold Wallet', 'Savings']);
   await page.getByTestId('action-done').click();
   await expect(page.getByTestId('action-add')).toBeVisible();
