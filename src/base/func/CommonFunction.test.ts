@@ -291,6 +291,9 @@ describe('getStringFromMap', () => {
     [null, 'name', ''],
     [new Map([['name', 'ETH']]), 'name', 'ETH'],
     [{ list: [1, 2] }, 'list', '[1,2]'],
+    // Decoded JSON may carry a "toString" that is no function; neither the value nor the key may throw.
+    [{ v: JSON.parse('{"toString": ""}') }, 'v', '{"toString":""}'],
+    [{}, JSON.parse('{"toString": ""}'), ''],
   ])('%j under %j gives %j', (m, key, expected) => {
     expect(CommonFunction.getStringFromMap(m, key)).toBe(expected);
   });

@@ -220,7 +220,9 @@ export class CommonFunction {
     return negative ? `-${result}` : result;
   }
 
-  static getStringFromMap(map: object | null | undefined, key: string | null | undefined): string {
+  static getStringFromMap(map: object | null | undefined, rawKey: string | null | undefined): string {
+    // A key that is not a text is read by its text form; one that has none reads nothing.
+    const key = typeof rawKey === 'string' || rawKey === undefined || rawKey === null ? rawKey : textForm(rawKey);
     if (key === undefined || key === null || key === '' || key === 'null') return '';
     if (map === undefined || map === null || typeof map !== 'object') return '';
     let value: unknown;
