@@ -15,7 +15,6 @@ export function BTCAddressAlertPage(props: BTCAddressAlertPageProps) {
     <CommonView.BaseView
       title="Address Alert"
       showLoading={s.loading}
-      leading={<GuardedBack onBack={() => s.onWillPop()} />}
       body={
         <div style={{ padding: 15 }}>
           <BaseTextView.CustomText
@@ -88,36 +87,5 @@ function Switch(p: { value: boolean; onChange: (v: boolean) => void; testId: str
         transition: 'background-color 150ms, background-position 150ms',
       }}
     />
-  );
-}
-
-/** The title bar's back control, going through the page's leave step. */
-function GuardedBack({ onBack }: { onBack: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="Back"
-      data-testid="back"
-      onClick={onBack}
-      style={{
-        width: 56,
-        height: 56,
-        border: 0,
-        background: 'transparent',
-        color: '#fff',
-        padding: 0,
-        cursor: 'pointer',
-      }}
-    >
-      <svg
-        width="24"
-        height="24"
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        style={{ display: 'block', margin: 'auto' }}
-      >
-        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-      </svg>
-    </button>
   );
 }
