@@ -5,7 +5,7 @@ import { amountLabel, dateLabel, priceLabel } from './axis';
 import { Canvas, type Rgb } from './canvas';
 import { bands, movingAverage, parabolicSar, study, type Line } from './indicators';
 import { barsPerDay, makeBars, periodDays, planSeries, type Bar } from './series';
-import type { IndicatorSpec, PriceChartSpec } from './spec';
+import type { IndicatorSketch, PriceChartSketch } from './sketch';
 import { THEMES, type ChartTheme } from './theme';
 
 interface Box {
@@ -37,52 +37,52 @@ function frame(cv: Canvas, box: Box, t: ChartTheme, rows: number): void {
   cv.vline(box.x1, box.y0, box.y1, t.grid);
 }
 
-function noData(spec: PriceChartSpec, cv: Canvas, t: ChartTheme, fs: number): Buffer {
-  const msg = spec.symbol === '' ? 'NO SYMBOL' : `NO DATA FOR ${spec.symbol}`;
-  const scale = Math.max(1, Math.min(fs * 2, Math.floor(spec.width / (cv.textWidth(msg, 1) + 10))));
-  cv.text((spec.width - cv.textWidth(msg, scale)) / 2, spec.height / 2 - 4 * scale, msg, t.text, scale);
-  return encodePng(spec.width, spec.height, cv.px);
+function noData(sketch: PriceChartSketch, cv: Canvas, t: ChartTheme, fs: number): Buffer {
+  const msg = sketch.symbol === '' ? 'NO SYMBOL' : `NO DATA FOR ${sketch.symbol}`;
+  const scale = Math.max(1, Math.min(fs * 2, Math.floor(sketch.width / (cv.textWidth(msg, 1) + 10))));
+  cv.text((sketch.width - cv.textWidth(msg, scale)) / 2, sketch.height / 2 - 4 * scale, msg, t.text, scale);
+  return encodePng(sketch.width, sketch.height, cv.px);
 }
 
-function indicatorLabel(ind: IndicatorSpec): string {
+function indicatorLabel(ind: IndicatorSketch): string {
   return ind.params.length > 0 ? `${ind.id}(${ind.params.join(',')})` : ind.id;
 }
 
-/** Draws a price chart of the spec's symbol and settings as a PNG. */
-export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: number): Buffer {
-  const t = THEMES[spec.theme] ?? THEMES[0];
-  const cv = new Canvas(spec.width, spec.height, t.background);
-  const fs = Math.min(4, (spec.width >= 1000 ? 2 : 1) * (spec.largeText ? 2 : 1));
-  const info = findSymbol(spec.symbol);
-  if (!info) return noData(spec, cv, t, fs);
+/** Draws a price chart of the sketch's symbol and settings as a PNG. */
+export function renderPriceChart(sketch: PriceChartSketch, seed: number, nowMs: number): Buffer {
+  const t = THEMES[sketch.theme] ?? THEMES[0];
+  const cv = new Canvas(sketch.width, sketch.height, t.background);
+  const fs = Math.min(4, (sketch.width >= 1000 ? 2 : 1) * (sketch.largeText ? 2 : 1));
+  const info = findSymbol(sketch.symbol);
+  if (!info) return noData(sketch, cv, t, fs);
   const coin = info.kind === 'coin';
   const lineH = 7 * fs + 4 * fs;
-  const labels = spec.height >= 80 && spec.width >= 120;
+  const labels = sketch.height >= 80 && sketch.width >= 120;
   const axisW = labels ? cv.textWidth('00000.000', fs) + 6 : 0;
   const plot: Box = {
     x0: 3,
-    x1: spec.width - axisW - 3,
+    x1: sketch.width - axisW - 3,
     y0: labels ? lineH + 2 : 2,
-    y1: spec.height - (labels ? lineH : 2),
+    y1: sketch.height - (labels ? lineH : 2),
   };
 
   const slotsWanted = Math.max(8, Math.floor((plot.x1 - plot.x0) / 4));
-  const days = periodDays(spec.period, nowMs);
-  const plan = planSeries(days, barsPerDay(spec.interval, coin), Math.max(8, slotsWanted - spec.borderBars));
+  const days = periodDays(sketch.period, nowMs);
+  const plan = planSeries(days, barsPerDay(sketch.interval, coin), Math.max(8, slotsWanted - sketch.borderBars));
   const bars = makeBars(
     seed,
-    `${info.symbol}|${spec.period}|${spec.interval}`,
+    `${info.symbol}|${sketch.period}|${sketch.interval}`,
     quoteBase(seed, info),
     plan,
     coin,
   );
-  const slots = bars.length + spec.borderBars;
+  const slots = bars.length + sketch.borderBars;
   const slotW = (plot.x1 - plot.x0) / slots;
   const xAt = (i: number) => plot.x0 + slotW * (i + 0.5);
 
   // Panels: indicators marked "above" over the price, the others under it.
-  const above = spec.indicators.filter((i) => i.above);
-  const below = spec.indicators.filter((i) => !i.above);
+  const above = sketch.indicators.filter((i) => i.above);
+  const below = sketch.indicators.filter((i) => !i.above);
   const panels = above.length + below.length;
   const gap = 4 * fs;
   const plotH = plot.y1 - plot.y0;
@@ -97,7 +97,7 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
   // Overlays first, so the price scale makes room for them.
   const closes = bars.map((b) => b.c);
   const overlays: { line: Line; color: Rgb; label: string; thick?: number }[] = [];
-  spec.averages.forEach((a, k) =>
+  sketch.averages.forEach((a, k) =>
     overlays.push({
       line: movingAverage(a.id, closes, a.period),
       color: t.accents[k % t.accents.length],
@@ -105,20 +105,20 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
       thick: 2,
     }),
   );
-  if (spec.band !== '') {
-    const b = bands(spec.band, bars);
+  if (sketch.band !== '') {
+    const b = bands(sketch.band, bars);
     const color = t.accents[2];
     overlays.push(
-      { line: b.upper, color, label: spec.band.toUpperCase() },
+      { line: b.upper, color, label: sketch.band.toUpperCase() },
       { line: b.lower, color, label: '' },
     );
-    if (spec.band !== 'Envelop') overlays.push({ line: b.middle, color: t.grid, label: '' });
+    if (sketch.band !== 'Envelop') overlays.push({ line: b.middle, color: t.grid, label: '' });
   }
-  const compare = spec.compareWith !== '' ? findSymbol(spec.compareWith) : undefined;
+  const compare = sketch.compareWith !== '' ? findSymbol(sketch.compareWith) : undefined;
   if (compare) {
     const other = makeBars(
       seed,
-      `${compare.symbol}|${spec.period}|${spec.interval}`,
+      `${compare.symbol}|${sketch.period}|${sketch.interval}`,
       quoteBase(seed, compare),
       plan,
       compare.kind === 'coin',
@@ -127,30 +127,30 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
     overlays.push({ line: other.map((b) => b.c * k), color: t.accents[4], label: `VS ${compare.symbol}` });
   }
 
-  const candles = spec.chartType === 'candlestick' || spec.chartType === 'ohlc';
-  const series = bars.map((b) => linePrice(spec.chartType, b));
+  const candles = sketch.chartType === 'candlestick' || sketch.chartType === 'ohlc';
+  const series = bars.map((b) => linePrice(sketch.chartType, b));
   const seen = finite([
     ...(candles ? bars.flatMap((b) => [b.h, b.l]) : series),
     ...overlays.flatMap((o) => o.line),
   ]);
   let lo = Math.min(...seen);
   let hi = Math.max(...seen);
-  if (spec.fib?.high !== undefined && spec.fib.low !== undefined) {
-    lo = Math.min(lo, spec.fib.low);
-    hi = Math.max(hi, spec.fib.high);
+  if (sketch.fib?.high !== undefined && sketch.fib.low !== undefined) {
+    lo = Math.min(lo, sketch.fib.low);
+    hi = Math.max(hi, sketch.fib.high);
   }
   const pad = (hi - lo) * 0.06 || hi * 0.01 || 1;
-  lo = spec.logScale ? Math.max(lo - pad, lo * 0.9, 1e-9) : lo - pad;
+  lo = sketch.logScale ? Math.max(lo - pad, lo * 0.9, 1e-9) : lo - pad;
   hi += pad;
-  const volH = spec.volume ? (price.y1 - price.y0) * 0.22 : 0;
+  const volH = sketch.volume ? (price.y1 - price.y0) * 0.22 : 0;
   const priceArea = { y0: price.y0, y1: price.y1 - volH };
-  const f = (v: number) => (spec.logScale ? Math.log(Math.max(v, 1e-12)) : v);
+  const f = (v: number) => (sketch.logScale ? Math.log(Math.max(v, 1e-12)) : v);
   const yAt = (v: number) =>
     priceArea.y1 - ((f(v) - f(lo)) / (f(hi) - f(lo))) * (priceArea.y1 - priceArea.y0);
 
   frame(cv, price, t, 4);
 
-  if (spec.volume) {
+  if (sketch.volume) {
     const maxV = Math.max(...bars.map((b) => b.v));
     bars.forEach((b, i) => {
       const h = (b.v / maxV) * volH;
@@ -164,15 +164,15 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
     cv.hline(price.x0, price.x1, y, color, 4);
     if (labels) cv.text(price.x0 + 3, y - 8 * fs, label, color, fs);
   };
-  if (spec.fib) {
-    const top = spec.fib.high ?? Math.max(...bars.map((b) => b.h));
-    const bottom = spec.fib.low ?? Math.min(...bars.map((b) => b.l));
+  if (sketch.fib) {
+    const top = sketch.fib.high ?? Math.max(...bars.map((b) => b.h));
+    const bottom = sketch.fib.low ?? Math.min(...bars.map((b) => b.l));
     for (const r of [0, 0.236, 0.382, 0.5, 0.618, 0.786, 1]) {
-      const v = spec.fibDown ? bottom + (top - bottom) * r : top - (top - bottom) * r;
+      const v = sketch.fibDown ? bottom + (top - bottom) * r : top - (top - bottom) * r;
       drawLevel(v, t.accents[3], `${(r * 100).toFixed(1)}%`);
     }
   }
-  if (spec.pivot) {
+  if (sketch.pivot) {
     const H = Math.max(...bars.map((b) => b.h));
     const L = Math.min(...bars.map((b) => b.l));
     const P = (H + L + closes[closes.length - 1]) / 3;
@@ -193,7 +193,7 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
       const x = xAt(i);
       const color = b.c >= b.o ? t.up : t.down;
       cv.vline(x, yAt(b.h), yAt(b.l), color);
-      if (spec.chartType === 'candlestick') {
+      if (sketch.chartType === 'candlestick') {
         const y0 = yAt(Math.max(b.o, b.c));
         cv.rect(x - bodyW / 2, y0, bodyW, Math.max(1, yAt(Math.min(b.o, b.c)) - y0), color);
       } else {
@@ -204,7 +204,7 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
     });
   } else {
     const pts = series.map((v, i) => [xAt(i), yAt(v)] as const);
-    if (spec.chartType === 'close') {
+    if (sketch.chartType === 'close') {
       const fill: Rgb = [
         Math.round((t.line[0] + t.panel[0] * 4) / 5),
         Math.round((t.line[1] + t.panel[1] * 4) / 5),
@@ -213,11 +213,11 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
       pts.forEach(([x, y]) => cv.vline(x, y, priceArea.y1, fill));
     }
     const color =
-      spec.chartType === 'close'
+      sketch.chartType === 'close'
         ? t.line
-        : spec.chartType === 'tp'
+        : sketch.chartType === 'tp'
           ? t.accents[0]
-          : spec.chartType === 'wc'
+          : sketch.chartType === 'wc'
             ? t.accents[1]
             : t.accents[2];
     cv.polyline(pts, color, 2);
@@ -228,14 +228,14 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
       o.color,
       o.thick ?? 1,
     );
-  if (spec.psar) {
+  if (sketch.psar) {
     parabolicSar(bars).forEach((v, i) => {
       if (Number.isFinite(v)) cv.dot(xAt(i), yAt(v), fs, t.accents[0]);
     });
   }
 
   // Indicator panels.
-  const drawPanel = (ind: IndicatorSpec, box: Box) => {
+  const drawPanel = (ind: IndicatorSketch, box: Box) => {
     frame(cv, box, t, 2);
     const s = study(ind.id, ind.params, bars);
     const values = finite([...s.lines.flat(), ...(s.histogram ?? []), ...(s.guides ?? [])]);
@@ -282,7 +282,7 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
 
   if (labels) {
     const last = closes[closes.length - 1];
-    const title = `${info.symbol} ${spec.chartType} ${spec.period} ${spec.interval === 'daily' || spec.interval === 'weekly' ? spec.interval : `${spec.interval}MIN`}`;
+    const title = `${info.symbol} ${sketch.chartType} ${sketch.period} ${sketch.interval === 'daily' || sketch.interval === 'weekly' ? sketch.interval : `${sketch.interval}MIN`}`;
     cv.text(plot.x0 + 2, 3, title, t.text, fs);
     let lx = plot.x0 + cv.textWidth(title, fs) + 12 * fs;
     for (const o of overlays) {
@@ -290,12 +290,12 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
       cv.text(lx, 3, o.label, o.color, fs);
       lx += cv.textWidth(o.label, fs) + 8 * fs;
     }
-    if (spec.logScale) cv.text(price.x0 + 3, price.y0 + 3, 'LOG', t.text, fs);
+    if (sketch.logScale) cv.text(price.x0 + 3, price.y0 + 3, 'LOG', t.text, fs);
     const first = closes[0];
     for (let k = 0; k <= 4; k++) {
       const y = priceArea.y0 + ((priceArea.y1 - priceArea.y0) * k) / 4;
-      const v = spec.logScale ? Math.exp(f(hi) - ((f(hi) - f(lo)) * k) / 4) : hi - ((hi - lo) * k) / 4;
-      const label = spec.percentScale ? `${(((v - first) / first) * 100).toFixed(1)}%` : priceLabel(v);
+      const v = sketch.logScale ? Math.exp(f(hi) - ((f(hi) - f(lo)) * k) / 4) : hi - ((hi - lo) * k) / 4;
+      const label = sketch.percentScale ? `${(((v - first) / first) * 100).toFixed(1)}%` : priceLabel(v);
       cv.text(price.x1 + 4, Math.min(price.y1 - 7 * fs, Math.max(price.y0, y - 3 * fs)), label, t.text, fs);
     }
     const lastY = yAt(last);
@@ -315,5 +315,5 @@ export function renderPriceChart(spec: PriceChartSpec, seed: number, nowMs: numb
       cv.text(xAt(i) - cv.textWidth(label, fs) / 2, plot.y1 + 3 * fs, label, t.text, fs);
     }
   }
-  return encodePng(spec.width, spec.height, cv.px);
+  return encodePng(sketch.width, sketch.height, cv.px);
 }

@@ -43,15 +43,15 @@ function quarterEnds(from: number, to: Date): Date[] {
 }
 
 function series(seed: number, symbol: string, name: string, count: number): number[] {
-  const spec = INDICATORS[name];
+  const band = INDICATORS[name];
   const rng = makeRng(seed, symbol, 'hist', name);
-  let level = spec.min + (spec.max - spec.min) * (0.15 + 0.7 * unit(seed, symbol, 'level', name));
-  const span = spec.max - spec.min;
+  let level = band.min + (band.max - band.min) * (0.15 + 0.7 * unit(seed, symbol, 'level', name));
+  const span = band.max - band.min;
   const out: number[] = [];
   for (let i = 0; i < count; i++) {
-    level += span * spec.drift * (rng() - 0.5);
-    level = Math.min(spec.max, Math.max(spec.min, level));
-    out.push(round(level, spec.decimals));
+    level += span * band.drift * (rng() - 0.5);
+    level = Math.min(band.max, Math.max(band.min, level));
+    out.push(round(level, band.decimals));
   }
   return out;
 }

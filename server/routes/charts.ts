@@ -1,6 +1,6 @@
 import { renderPriceChart } from '../chart/priceChart';
 import { renderRankChart } from '../chart/rankChart';
-import { advancedSpec, imageSize, summarySpec } from '../chart/spec';
+import { advancedSketch, imageSize, summarySketch } from '../chart/sketch';
 import { checkCommonFields } from '../checks';
 import { imageFailure, pngReply } from '../reply';
 import type { Route } from './route';
@@ -17,7 +17,7 @@ export const summaryChartRoute: Route = {
   fail: imageFailure,
   handle({ url, state }) {
     if (!url.searchParams.get('s')) return imageFailure('missing "s"');
-    return pngReply(renderPriceChart(summarySpec(url.searchParams), state.config.seed, state.config.now()));
+    return pngReply(renderPriceChart(summarySketch(url.searchParams), state.config.seed, state.config.now()));
   },
 };
 
@@ -45,8 +45,8 @@ export const advancedChartRoute: Route = {
     if (why) return imageFailure(why);
     if (typeof body.chartPara !== 'string' || body.chartPara === '')
       return imageFailure('missing "chartPara"');
-    const spec = advancedSpec(body.chartPara, body);
-    if (spec.symbol === '') return imageFailure('"chartPara" has no symbol');
-    return pngReply(renderPriceChart(spec, state.config.seed, state.config.now()));
+    const sketch = advancedSketch(body.chartPara, body);
+    if (sketch.symbol === '') return imageFailure('"chartPara" has no symbol');
+    return pngReply(renderPriceChart(sketch, state.config.seed, state.config.now()));
   },
 };

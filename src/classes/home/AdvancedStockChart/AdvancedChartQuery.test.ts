@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { advancedSpec } from '../../../../server/chart/spec';
+import { advancedSketch } from '../../../../server/chart/sketch';
 import { decodePng } from '../../../../server/testSupport';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { installFiles, memoryFiles } from '../../../platform/files';
@@ -203,15 +203,15 @@ describe('chart description: parts', () => {
     });
     const p = para(d, { symbolString: 'A&B=C', symbolToCompareWith: 'X&period=max' });
     expect(p).toContain('c=1&s=A%26B%3DC&st=5&');
-    const spec = advancedSpec(p, {});
-    expect(spec).toMatchObject({
+    const sketch = advancedSketch(p, {});
+    expect(sketch).toMatchObject({
       symbol: 'A&B=C',
       compareWith: 'X&period=max',
       period: '6m',
       fibDown: false,
     });
-    expect(spec.indicators.map((i) => i.id)).toEqual(['RSI']);
-    expect(spec.averages.map((a) => a.id)).toEqual(['SMA']);
+    expect(sketch.indicators.map((i) => i.id)).toEqual(['RSI']);
+    expect(sketch.averages.map((a) => a.id)).toEqual(['SMA']);
   });
 
   it('prints the overlay and moving-average parts', () => {

@@ -1,7 +1,7 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advancedSpec } from '../../../../server/chart/spec';
+import { advancedSketch } from '../../../../server/chart/sketch';
 import { Navigator } from '../../../base/nav/Navigator';
 import { ChartDetailPage } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
@@ -331,7 +331,7 @@ describe('advanced chart page: comparison symbol', () => {
     expect(settingKeys()).toEqual([]);
     expect(chartParas()).toHaveLength(1);
     await reloaded(s);
-    expect(advancedSpec(chartParas()[1], {}).compareWith).toBe('MSFT');
+    expect(advancedSketch(chartParas()[1], {}).compareWith).toBe('MSFT');
   });
 
   it('a tap on the row opens the input dialog titled "Please enter a symbol:" with the hint "e.g. AAPL"', () => {
@@ -354,8 +354,8 @@ describe('advanced chart page: landscape chart', () => {
     expect(s.chartFile).toBe(shown);
     await http.settled(3);
     await rebuiltUntil(s, () => !s.loading);
-    const spec = advancedSpec(chartParas()[1], {});
-    expect([spec.width, spec.height]).toEqual([915, 412]);
+    const sketch = advancedSketch(chartParas()[1], {});
+    expect([sketch.width, sketch.height]).toEqual([915, 412]);
     expect(chartParas()[1]).toMatch(/&ti=RSI,MACD,$/);
     const detail = pushedPages().at(-1);
     expect(detail?.type).toBe(ChartDetailPage);

@@ -1,6 +1,6 @@
 import { MAX_IMAGE_SIDE, MIN_IMAGE_SIDE } from '../config';
 
-export interface IndicatorSpec {
+export interface IndicatorSketch {
   id: string;
   params: number[];
   /** Drawn in a panel above the price instead of below. */
@@ -8,7 +8,7 @@ export interface IndicatorSpec {
 }
 
 /** Everything a price chart is drawn from; both chart endpoints are read into this. */
-export interface PriceChartSpec {
+export interface PriceChartSketch {
   symbol: string;
   chartType: string;
   period: string;
@@ -16,7 +16,7 @@ export interface PriceChartSpec {
   width: number;
   height: number;
   theme: number;
-  indicators: IndicatorSpec[];
+  indicators: IndicatorSketch[];
   averages: { id: string; period: number }[];
   band: string;
   volume: boolean;
@@ -57,7 +57,7 @@ function chartType(v: string | null): string {
   return v !== null && CHART_TYPES.has(v) ? v : 'candlestick';
 }
 
-function base(symbol: string): PriceChartSpec {
+function base(symbol: string): PriceChartSketch {
   return {
     symbol,
     chartType: 'candlestick',
@@ -82,59 +82,59 @@ function base(symbol: string): PriceChartSpec {
 }
 
 /** The summary chart's GET query: s, chartType, ti ("A,B"), sh, period (st fixed). */
-export function summarySpec(q: URLSearchParams): PriceChartSpec {
-  const spec = base(q.get('s') ?? '');
-  spec.chartType = chartType(q.get('chartType'));
-  spec.period = q.get('period') || '6m';
+export function summarySketch(q: URLSearchParams): PriceChartSketch {
+  const sketch = base(q.get('s') ?? '');
+  sketch.chartType = chartType(q.get('chartType'));
+  sketch.period = q.get('period') || '6m';
   // Short ranges are drawn from minute bars, longer ones from daily bars.
-  spec.interval = ['1', '2', '3', '4', '5'].includes(spec.period) ? q.get('st') || '5' : 'daily';
-  spec.indicators = (q.get('ti') ?? '')
+  sketch.interval = ['1', '2', '3', '4', '5'].includes(sketch.period) ? q.get('st') || '5' : 'daily';
+  sketch.indicators = (q.get('ti') ?? '')
     .split(',')
     .filter((id) => id !== '')
     .slice(0, 4)
     .map((id) => ({ id, params: [], above: false }));
-  Object.assign(spec, imageSize(num(q.get('sh')), num(q.get('wi')), num(q.get('hi'))));
-  return spec;
+  Object.assign(sketch, imageSize(num(q.get('sh')), num(q.get('wi')), num(q.get('hi'))));
+  return sketch;
 }
 
 /** The advanced chart: the "chartPara" query text and the "theme", "afsz" and "bs" fields. */
-export function advancedSpec(
+export function advancedSketch(
   chartPara: string,
   fields: { theme?: unknown; afsz?: unknown; bs?: unknown },
-): PriceChartSpec {
+): PriceChartSketch {
   const q = new URLSearchParams(chartPara);
-  const spec = base(q.get('s') ?? '');
-  spec.chartType = chartType(q.get('charttype'));
-  spec.period = q.get('period') || '6m';
-  spec.interval = q.get('res') ?? q.get('st') ?? 'daily';
-  Object.assign(spec, imageSize(num(q.get('sh')), num(q.get('wi')), num(q.get('hi'))));
-  spec.compareWith = q.get('compare_with') ?? '';
-  spec.averages = (q.get('avgtype') ?? '')
+  const sketch = base(q.get('s') ?? '');
+  sketch.chartType = chartType(q.get('charttype'));
+  sketch.period = q.get('period') || '6m';
+  sketch.interval = q.get('res') ?? q.get('st') ?? 'daily';
+  Object.assign(sketch, imageSize(num(q.get('sh')), num(q.get('wi')), num(q.get('hi'))));
+  sketch.compareWith = q.get('compare_with') ?? '';
+  sketch.averages = (q.get('avgtype') ?? '')
     .split(',')
     .map((item) => item.split(':'))
     .filter(([id]) => ['SMA', 'EMA', 'TMA', 'WMA'].includes(id))
     .slice(0, 4)
     .map(([id, n]) => ({ id, period: Math.min(500, Math.max(1, Math.round(num(n) ?? 20))) }));
-  spec.band = q.get('band') ?? '';
-  spec.volume = q.get('vol') === '1';
-  spec.psar = q.get('p_sar') === '1';
-  spec.logScale = q.get('l_scale') === '1';
-  spec.percentScale = q.get('p_scale') === '1';
-  spec.pivot = q.get('pp') === '1';
-  spec.fibDown = q.get('fibdir') === 'down';
+  sketch.band = q.get('band') ?? '';
+  sketch.volume = q.get('vol') === '1';
+  sketch.psar = q.get('p_sar') === '1';
+  sketch.logScale = q.get('l_scale') === '1';
+  sketch.percentScale = q.get('p_scale') === '1';
+  sketch.pivot = q.get('pp') === '1';
+  sketch.fibDown = q.get('fibdir') === 'down';
 
   const items = q
     .getAll('ti')
     .flatMap((v) => v.split(','))
     .filter((v) => v !== '');
-  const seen = new Map<string, IndicatorSpec>();
+  const seen = new Map<string, IndicatorSketch>();
   for (const item of items) {
     const above = item.endsWith(':tp');
     const id = above ? item.slice(0, -3) : item;
     if (id === 'fib') {
       const high = num(q.get('fib_p1'));
       const low = num(q.get('fib_p2'));
-      spec.fib = high !== undefined && low !== undefined ? { high, low } : {};
+      sketch.fib = high !== undefined && low !== undefined ? { high, low } : {};
       continue;
     }
     const known = seen.get(id);
@@ -148,12 +148,12 @@ export function advancedSpec(
       .filter((n): n is number => n !== undefined);
     seen.set(id, { id, params, above });
   }
-  spec.indicators = [...seen.values()];
+  sketch.indicators = [...seen.values()];
 
   const theme = typeof fields.theme === 'string' ? num(fields.theme) : fields.theme;
-  spec.theme = theme === 1 || theme === 2 ? theme : 0;
-  spec.largeText = fields.afsz === 'l';
+  sketch.theme = theme === 1 || theme === 2 ? theme : 0;
+  sketch.largeText = fields.afsz === 'l';
   const bs = typeof fields.bs === 'string' ? num(fields.bs) : fields.bs;
-  spec.borderBars = typeof bs === 'number' && bs >= 0 ? Math.min(10, Math.round(bs)) : 0;
-  return spec;
+  sketch.borderBars = typeof bs === 'number' && bs >= 0 ? Math.min(10, Math.round(bs)) : 0;
+  return sketch;
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { advancedSpec, summarySpec } from './spec';
+import { advancedSketch, summarySketch } from './sketch';
 
 describe('reading chart requests', () => {
   it('reads every setting of an advanced chart description', () => {
-    const spec = advancedSpec(
+    const sketch = advancedSketch(
       'c=1&s=AAPL&res=daily&charttype=candlestick&sh=852&period=6m&compare_with=MSFT&avgtype=SMA:50,EMA:20&band=BB&vol=1&p_scale=1&pp=1&ti=BBW&BBW_p1=20&BBW_p2=2&ti=OBV&ti=BBW:tp,OBV,fib&fib_p1=150&fib_p2=120&fibdir=down',
       { theme: 2, afsz: 'l', bs: '3' },
     );
-    expect(spec).toMatchObject({
+    expect(sketch).toMatchObject({
       symbol: 'AAPL',
       interval: 'daily',
       chartType: 'candlestick',
@@ -36,23 +36,23 @@ describe('reading chart requests', () => {
   });
 
   it('takes a detail chart size from "wi" and "hi" and caps it', () => {
-    expect(advancedSpec('c=1&s=AAPL&st=5&sh=393&wi=852&hi=393', {})).toMatchObject({
+    expect(advancedSketch('c=1&s=AAPL&st=5&sh=393&wi=852&hi=393', {})).toMatchObject({
       width: 852,
       height: 393,
       interval: '5',
     });
-    expect(advancedSpec('c=1&s=AAPL&wi=99999&hi=0', {})).toMatchObject({ width: 2000, height: 16 });
+    expect(advancedSketch('c=1&s=AAPL&wi=99999&hi=0', {})).toMatchObject({ width: 2000, height: 16 });
   });
 
   it('reads a symbol holding "&" as one value', () => {
-    expect(advancedSpec('c=1&s=A%26B%3DC&st=5', {}).symbol).toBe('A&B=C');
+    expect(advancedSketch('c=1&s=A%26B%3DC&st=5', {}).symbol).toBe('A&B=C');
   });
 
   it('reads the summary query, with an empty second indicator', () => {
-    const spec = summarySpec(
+    const sketch = summarySketch(
       new URLSearchParams('c=1&app=Trellowix&v=1.3&st=5&s=%24%24BTC&chartType=ohlc&ti=RSI,&sh=780&period=1'),
     );
-    expect(spec).toMatchObject({ symbol: '$$BTC', chartType: 'ohlc', period: '1', interval: '5' });
-    expect(spec.indicators.map((i) => i.id)).toEqual(['RSI']);
+    expect(sketch).toMatchObject({ symbol: '$$BTC', chartType: 'ohlc', period: '1', interval: '5' });
+    expect(sketch.indicators.map((i) => i.id)).toEqual(['RSI']);
   });
 });
