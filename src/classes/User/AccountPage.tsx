@@ -9,6 +9,7 @@ import { TextEditingController } from '../../base/views/TextEditingController';
 import { Translations } from '../../locale/Translations';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStore } from '../../platform/secureStore';
+import { readSignedInUser } from './SignedInUser';
 import { checkLogin, dropFocus } from './AccountInput';
 import { AccountView } from './AccountView';
 import { SignUpPage } from './SignUpPage';
@@ -73,20 +74,13 @@ export class _AccountPageState extends PageState {
   }
 
   async _getUserInfo(): Promise<void> {
+    const user = await readSignedInUser();
     const store = getSecureStore();
-    const userId = await store.read(BaseConst.userID);
-    const password = await store.read(BaseConst.userPassword);
-    const userName = await store.read(BaseConst.userName);
-    const nickName = await store.read(BaseConst.userNickName);
     const savedUserId = await store.read(BaseConst.userSavedUserID);
     const savedPassword = await store.read(BaseConst.userSavedUserPassword);
     const prefs = await getPreferences();
     this.setState(() => {
-      this.isLogin = prefs.getBool(BaseConst.isLogin) === true;
-      this.userId = this.isLogin ? (userId ?? '') : '';
-      this.password = this.isLogin ? (password ?? '') : '';
-      this.userName = this.isLogin ? (userName ?? '') : '';
-      this.nickName = this.isLogin ? (nickName ?? '') : '';
+      Object.assign(this, user);
       this.rememberLogin = prefs.getBool(BaseConst.userRememerLogin) === true;
       this.savedUserId = this.rememberLogin ? (savedUserId ?? '') : '';
       this.savedPassword = this.rememberLogin ? (savedPassword ?? '') : '';

@@ -2,13 +2,11 @@ import { FunctionModel } from '../../base/model/CommonModel';
 import { Navigator } from '../../base/nav/Navigator';
 import { PageState, usePageState } from '../../base/nav/PageState';
 import { UserNet } from '../../base/net/UserNet';
-import { BaseConst } from '../../base/res/BaseConst';
 import { CommonView } from '../../base/views/CommonView';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
 import { Translations } from '../../locale/Translations';
 import { getLauncher } from '../../platform/launcher';
-import { getPreferences } from '../../platform/preferences';
-import { getSecureStore } from '../../platform/secureStore';
+import { readSignedInUser } from '../User/SignedInUser';
 import { settings } from '../../settings';
 import { AccountPage } from '../User/AccountPage';
 import { AccountView, nameLine } from '../User/AccountView';
@@ -91,19 +89,8 @@ export class _MePageState extends PageState {
   }
 
   async _getUserInfo(): Promise<void> {
-    const store = getSecureStore();
-    const userId = await store.read(BaseConst.userID);
-    const password = await store.read(BaseConst.userPassword);
-    const userName = await store.read(BaseConst.userName);
-    const nickName = await store.read(BaseConst.userNickName);
-    const prefs = await getPreferences();
-    this.setState(() => {
-      this.isLogin = prefs.getBool(BaseConst.isLogin) === true;
-      this.userId = this.isLogin ? (userId ?? '') : '';
-      this.password = this.isLogin ? (password ?? '') : '';
-      this.userName = this.isLogin ? (userName ?? '') : '';
-      this.nickName = this.isLogin ? (nickName ?? '') : '';
-    });
+    const user = await readSignedInUser();
+    this.setState(() => Object.assign(this, user));
   }
 
   _getFunctionList(): void {
