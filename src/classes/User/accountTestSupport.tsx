@@ -1,5 +1,4 @@
 // Helpers for driving the account pages' states in Node: start them, read their dialogs and pushed pages.
-import { renderToStaticMarkup } from 'react-dom/server';
 import { Navigator } from '../../base/nav/Navigator';
 import type { PageState } from '../../base/nav/PageState';
 import { fetchHttp, installHttp } from '../../platform/http';
@@ -20,23 +19,7 @@ export function onStack(state: PageState<object>): boolean {
   return Navigator.entries().some((e) => e.id === state.route.id);
 }
 
-const decode = (s: string) =>
-  s
-    .replace(/<[^>]+>/g, '')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#x27;/g, "'")
-    .replace(/&amp;/g, '&');
-
-/** The messages of the alert dialogs now open, oldest first. */
-export function openAlerts(): string[] {
-  return Navigator.entries()
-    .filter((e) => e.kind === 'overlay')
-    .map((e) => renderToStaticMarkup(<>{e.element}</>))
-    .map((html) => /data-testid="dialog-message"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '')
-    .map(decode);
-}
+export { openAlerts } from '../../testing/openAlerts';
 
 /** The elements of the pages pushed after the state's own route. */
 export function pagesAbove(state: PageState<object>): { type: unknown; props: Record<string, unknown> }[] {

@@ -1,5 +1,4 @@
 // Helpers for driving page states in Node: start them, wait for their rebuilds, read their dialogs.
-import { renderToStaticMarkup } from 'react-dom/server';
 import { Navigator } from '../../../base/nav/Navigator';
 import type { PageState } from '../../../base/nav/PageState';
 import { fetchHttp, installHttp } from '../../../platform/http';
@@ -23,23 +22,7 @@ export function rebuiltUntil(state: PageState<any>, done: () => boolean): Promis
   });
 }
 
-const decode = (s: string) =>
-  s
-    .replace(/<[^>]+>/g, '')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#x27;/g, "'")
-    .replace(/&amp;/g, '&');
-
-/** The messages of the alert dialogs now open, oldest first. */
-export function openAlerts(): string[] {
-  return Navigator.entries()
-    .filter((e) => e.kind === 'overlay')
-    .map((e) => renderToStaticMarkup(<>{e.element}</>))
-    .map((html) => /data-testid="dialog-message"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '')
-    .map(decode);
-}
+export { openAlerts } from '../../../testing/openAlerts';
 
 /** The pages pushed above the root, bottom first. */
 export function pushedPages(): { type: unknown; props: Record<string, unknown> }[] {
