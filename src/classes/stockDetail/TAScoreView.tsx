@@ -1,3 +1,4 @@
+import { ScoreCircle } from './ScoreCircle';
 import { CommonFunction } from '../../base/func/CommonFunction';
 import type { BuildContext } from '../../base/nav/Navigator';
 import { argb, Colours } from '../../base/res/colours';
@@ -61,41 +62,30 @@ function TAScoreOverView(p: TAScoreOverViewProps) {
         <div style={{ height: 5 }} />
         <BaseTextView.CustomText text={p.priceStr} color={Colours.white} fontSize={14} testId="ta-price" />
       </div>
-      <div style={{ position: 'relative', width: CIRCLE, height: CIRCLE, flex: 'none', marginLeft: 10 }}>
-        <CommonBaseView.CircleWidget
-          bgColor={RING}
-          circleColor={p.scoreColor}
-          circleSize={CIRCLE}
-          score={scoreNumber(p.totalScore)}
+      <ScoreCircle
+        size={CIRCLE}
+        ringColor={RING}
+        arcColor={p.scoreColor}
+        score={scoreNumber(p.totalScore)}
+        style={{ marginLeft: 10 }}
+      >
+        <div style={{ height: 5 }} />
+        <BaseTextView.CustomText
+          text={new CommonFunction().getDecimalFormatting(p.totalScore)}
+          color={Colours.white}
+          fontSize={25}
+          fontWeight={500}
+          textAlign="center"
+          testId="ta-score"
         />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ height: 5 }} />
-          <BaseTextView.CustomText
-            text={new CommonFunction().getDecimalFormatting(p.totalScore)}
-            color={Colours.white}
-            fontSize={25}
-            fontWeight={500}
-            textAlign="center"
-            testId="ta-score"
-          />
-          <BaseTextView.CustomText
-            text={p.scoreDesc}
-            color={Colours.white}
-            fontSize={14}
-            textAlign="center"
-            testId="ta-desc"
-          />
-        </div>
-      </div>
+        <BaseTextView.CustomText
+          text={p.scoreDesc}
+          color={Colours.white}
+          fontSize={14}
+          textAlign="center"
+          testId="ta-desc"
+        />
+      </ScoreCircle>
     </div>
   );
 }

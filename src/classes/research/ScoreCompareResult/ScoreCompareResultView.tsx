@@ -1,7 +1,7 @@
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { argb, Colours } from '../../../base/res/colours';
 import { BaseTextView, CustomFontFamily } from '../../../base/views/BaseTextView';
-import { CommonBaseView } from '../../../base/views/CommonBaseView';
+import { ScoreCircle } from '../../stockDetail/ScoreCircle';
 
 export interface ResultItemViewProps {
   companyName?: string | null;
@@ -74,42 +74,31 @@ function resultItemView(p: ResultItemViewProps) {
           testId="result-company"
         />
       </div>
-      <div style={{ position: 'relative', width: CIRCLE, height: CIRCLE, flex: 'none', marginLeft: 10 }}>
-        <CommonBaseView.CircleWidget
-          bgColor={RING}
-          circleColor={colour}
-          circleSize={CIRCLE}
-          score={circleScore(p.score)}
+      <ScoreCircle
+        size={CIRCLE}
+        ringColor={RING}
+        arcColor={colour}
+        score={circleScore(p.score)}
+        style={{ marginLeft: 10 }}
+      >
+        <div style={{ height: 5 }} />
+        <BaseTextView.CustomText
+          text={f.getDecimalFormatting(p.score)}
+          color={Colours.text}
+          fontSize={22}
+          fontWeight={900}
+          fontType={CustomFontFamily.Avenir_Heavy}
+          textAlign="center"
+          testId="result-score"
         />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ height: 5 }} />
-          <BaseTextView.CustomText
-            text={f.getDecimalFormatting(p.score)}
-            color={Colours.text}
-            fontSize={22}
-            fontWeight={900}
-            fontType={CustomFontFamily.Avenir_Heavy}
-            textAlign="center"
-            testId="result-score"
-          />
-          <BaseTextView.CustomText
-            text={p.desc}
-            color={colour}
-            fontSize={12}
-            textAlign="center"
-            testId="result-desc"
-          />
-        </div>
-      </div>
+        <BaseTextView.CustomText
+          text={p.desc}
+          color={colour}
+          fontSize={12}
+          textAlign="center"
+          testId="result-desc"
+        />
+      </ScoreCircle>
     </div>
   );
 }

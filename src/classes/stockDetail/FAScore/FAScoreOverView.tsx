@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { argb, Colours } from '../../../base/res/colours';
 import { BaseTextView, CustomFontFamily } from '../../../base/views/BaseTextView';
-import { CommonBaseView } from '../../../base/views/CommonBaseView';
+import { ScoreCircle } from '../ScoreCircle';
 
 export interface FAScoreOverViewProps {
   companyName?: string;
@@ -108,7 +108,7 @@ function ScoreCarousel({ pages }: { pages: CirclePage[] }) {
                 alignItems: 'center',
               }}
             >
-              <ScoreCircle {...pg} />
+              <CirclePageView {...pg} />
               <BaseTextView.CustomText
                 text={pg.caption}
                 color={Colours.white}
@@ -142,42 +142,25 @@ function ScoreCarousel({ pages }: { pages: CirclePage[] }) {
   );
 }
 
-function ScoreCircle(p: CirclePage) {
+function CirclePageView(p: CirclePage) {
   const text = circleScoreText(p.score);
   return (
-    <div style={{ position: 'relative', width: 100, height: 100, flex: 'none' }}>
-      <CommonBaseView.CircleWidget
-        bgColor={RING}
-        circleColor={p.color}
-        circleSize={100}
-        score={Number(text)}
+    <ScoreCircle size={100} ringColor={RING} arcColor={p.color} score={Number(text)}>
+      <BaseTextView.CustomText
+        text={text}
+        color={Colours.white}
+        fontSize={25}
+        fontType={CustomFontFamily.Avenir_Medium}
+        textAlign="center"
+        testId="fa-circle-score"
       />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <BaseTextView.CustomText
-          text={text}
-          color={Colours.white}
-          fontSize={25}
-          fontType={CustomFontFamily.Avenir_Medium}
-          textAlign="center"
-          testId="fa-circle-score"
-        />
-        <BaseTextView.CustomText
-          text={p.desc}
-          color={Colours.white}
-          fontSize={14}
-          textAlign="center"
-          testId="fa-circle-desc"
-        />
-      </div>
-    </div>
+      <BaseTextView.CustomText
+        text={p.desc}
+        color={Colours.white}
+        fontSize={14}
+        textAlign="center"
+        testId="fa-circle-desc"
+      />
+    </ScoreCircle>
   );
 }
