@@ -1,0 +1,16 @@
+# Source with a port base to run the app and its journeys beside another checkout:
+#   . scripts/ports-env.sh 9700   -> sample servers on 9701..9708, preview on 9790
+base="${1:?port base, e.g. 9700}"
+export SAMPLE_PORT_BASE="$base"
+export E2E_PREVIEW_PORT="$((base + 90))"
+export VITE_QUOTE_API_BASE="http://127.0.0.1:$((base + 1))"
+export VITE_DATA_API_BASE="http://127.0.0.1:$((base + 2))"
+export VITE_SCORE_API_BASE="http://127.0.0.1:$((base + 3))"
+export VITE_CHART_SERVER_BASE="http://127.0.0.1:$((base + 4))"
+export VITE_USER_API_BASE="http://127.0.0.1:$((base + 5))"
+export VITE_LOGOUT_API_BASE="http://127.0.0.1:$((base + 6))"
+export VITE_POSITION_API_BASE="http://127.0.0.1:$((base + 7))"
+export VITE_BALANCE_API_BASE="http://127.0.0.1:$((base + 8))"
+export VITE_AD_CONTENT_URL="http://127.0.0.1:$E2E_PREVIEW_PORT/"
+export VITE_MAKER_SITE_URL="http://127.0.0.1:$((base + 2))/site/"
+export VITE_VIDEO_CHANNEL_URL="http://127.0.0.1:$((base + 2))/video/"
