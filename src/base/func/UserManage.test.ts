@@ -6,6 +6,7 @@ import {
   type PrefValue,
 } from '../../platform/preferences';
 import { installSecureStore, memorySecureStore, type SecureStore } from '../../platform/secureStore';
+import { wantsBanner } from '../views/BaseView';
 import { UserManage } from './UserManage';
 
 let secure: ReturnType<typeof memorySecureStore>;
@@ -161,5 +162,74 @@ describe('UserManage', () => {
     expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(false);
     expect(secure.values).toEqual({ _USER_ID: '', _USER_PASSWORD: '', _USER_NICK_NAME: '', _USER_NAME: '' });
     expect(await u.getLoginState()).toBe(false);
+  });
+
+  describe('a secure write that fails', () => {
+    const SIGNED_IN = {
+      _USER_ID: 'a@b.example',
+      _USER_PASSWORD: 'pw',
+      _USER_NICK_NAME: 'Ann',
+      _USER_NAME: 'Ann Lee',
+    };
+
+    /** The in-memory store, whose first write of `key` fails. */
+    function failingOnce(key: string, stored: Record<string, string>) {
+      const store = memorySecureStore(stored);
+      const write = store.write;
+      let failed = false;
+      store.write = async (k, v) => {
+        if (k === key && !failed) {
+          failed = true;
+          throw new Error('keystore unavailable');
+        }
+        return write(k, v);
+      };
+      installSecureStore(store);
+      return store;
+    }
+
+    it.each(['_USER_ID', '_USER_PASSWORD', '_USER_NICK_NAME', '_USER_NAME'])(
+      'at %s, a sign-in fails and leaves the signed-out state as it was, banner included',
+      async (key) => {
+        const u = start({ _USER_REMEMER_LOGIN: true });
+        const store = failingOnce(key, { _USER_SAVED_USER_ID: 'x@y.example' });
+        await expect(
+          u.login({ userId: 'a@b.example', password: 'pw', responseData: { nick: 'Ann', name: 'Ann Lee' } }),
+        ).rejects.toThrow('keystore unavailable');
+        expect(u.isLogin).toBe(false);
+        expect(wantsBanner(undefined)).toBe(true);
+        const prefs = await getPreferences();
+        expect(prefs.containsKey('_IS_LOGIN')).toBe(false);
+        expect(store.values).toEqual({ _USER_SAVED_USER_ID: 'x@y.example' });
+        expect(await u.getLoginState()).toBe(false);
+      },
+    );
+
+    it('on a silent re-login, keeps the previous names and the flag', async () => {
+      const u = start({ _IS_LOGIN: true });
+      await u.resetLoginState();
+      const store = failingOnce('_USER_NAME', SIGNED_IN);
+      await expect(
+        u.login({ responseData: { nick: 'New', name: 'New Name' }, isRetried: true }),
+      ).rejects.toThrow();
+      expect(u.isLogin).toBe(true);
+      expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(true);
+      expect(store.values).toEqual(SIGNED_IN);
+    });
+
+    it.each(['_USER_ID', '_USER_PASSWORD', '_USER_NICK_NAME', '_USER_NAME'])(
+      'at %s, a sign-out fails and leaves the signed-in state as it was',
+      async (key) => {
+        const u = start({ _IS_LOGIN: true });
+        await u.resetLoginState();
+        const store = failingOnce(key, SIGNED_IN);
+        await expect(u.logout()).rejects.toThrow('keystore unavailable');
+        expect(u.isLogin).toBe(true);
+        expect(wantsBanner(undefined)).toBe(false);
+        expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(true);
+        expect(store.values).toEqual(SIGNED_IN);
+        expect(await u.getLoginState()).toBe(true);
+      },
+    );
   });
 });
