@@ -139,6 +139,19 @@ describe('the common fields', () => {
     expect(params).toMatchObject({ id: DEMO_ACCOUNT.id, pwd: 'typed' });
   });
 
+  it('leave typed credentials as they are, and add none, while someone else is signed in', async () => {
+    await signIn();
+    const params: RequestParams = { id: 'someone@else.example', pwd: 'typed-pass' };
+    const r = recorder<Record<string, unknown>>();
+    await new HttpUtil().post(login(), params, { ...r, typedCredentials: true });
+    expect(params).toMatchObject({ id: 'someone@else.example', pwd: 'typed-pass' });
+    // The server judged the typed ones.
+    expect(r.got.success).toEqual([expect.objectContaining({ reason: 'Incorrect user ID or password.' })]);
+    const bare = await new HttpUtil()._getRequestData({}, { typedCredentials: true });
+    expect(bare).not.toHaveProperty('id');
+    expect(bare).not.toHaveProperty('pwd');
+  });
+
   it('add no "id" nor "pwd" to a map without them while nobody is signed in', async () => {
     secure.values._USER_ID = DEMO_ACCOUNT.id;
     secure.values._USER_PASSWORD = DEMO_ACCOUNT.pwd;

@@ -15,6 +15,11 @@ export interface RequestDataOptions {
   shouldDT?: boolean | null;
   shouldHidePlatF?: boolean | null;
   shouldUdid?: boolean | null;
+  /**
+   * True for a request that carries credentials as the user typed them (sign-in, sign-up): the
+   * signed-in user's stored ones are then left out. Other requests go on behalf of the signed-in user.
+   */
+  typedCredentials?: boolean | null;
 }
 
 export interface ReplyCallbacks<T> {
@@ -139,7 +144,7 @@ export class HttpUtil {
       params.udid = CommonFunction.generateMd5(udid);
     }
     if (opts.shouldDT === true) params.dT = '';
-    if (prefs.getBool(BaseConst.isLogin) === true) {
+    if (opts.typedCredentials !== true && prefs.getBool(BaseConst.isLogin) === true) {
       const store = getSecureStore();
       const id = await store.read(BaseConst.userID);
       const pwd = await store.read(BaseConst.userPassword);
@@ -158,6 +163,7 @@ export class HttpUtil {
       shouldDT: opts.shouldDT,
       shouldHidePlatF: opts.shouldHidePlatF,
       shouldUdid: true,
+      typedCredentials: opts.typedCredentials,
     });
   }
 

@@ -120,6 +120,32 @@ describe('sign in', () => {
     expect(UserManage.instance().isLogin).toBe(false);
   });
 
+  it('typed while another user is stored, sends and stores the typed login, never the stored one', async () => {
+    expect(await register('kim@example.org')).toMatchObject([{ errorcode: '0' }]);
+    // A silent re-login that failed leaves the flag and the previous user's credentials.
+    stores({ _IS_LOGIN: true }, signedIn);
+    sent = [];
+    expect(await login('kim@example.org', 'secret99')).toEqual([
+      { errorcode: '0', data: expect.objectContaining({ id: 'kim@example.org', name: 'Kim Lee' }) },
+    ]);
+    expect(sent[0].body).toMatchObject({ id: 'kim@example.org', pwd: 'secret99' });
+    expect(secure.values).toEqual({
+      _USER_ID: 'kim@example.org',
+      _USER_PASSWORD: 'secret99',
+      _USER_NICK_NAME: 'Kim',
+      _USER_NAME: 'Kim Lee',
+    });
+  });
+
+  it('typed wrong while another user is stored, is refused and leaves the stored user', async () => {
+    stores({ _IS_LOGIN: true }, signedIn);
+    expect(await login('kim@example.org', 'wrong-pass')).toEqual([
+      { errorcode: '1', errorText: 'Incorrect user ID or password.' },
+    ]);
+    expect(sent[0].body).toMatchObject({ id: 'kim@example.org', pwd: 'wrong-pass' });
+    expect(secure.values).toEqual(signedIn);
+  });
+
   it('never prints the password', async () => {
     await login();
     await login(DEMO.id, 'wrong-pass');
@@ -172,6 +198,17 @@ describe('sign up', () => {
     expect(secure.values).toEqual({});
     expect(UserManage.instance().isLogin).toBe(false);
     expect(await login('kim@example.org', 'secret99')).toMatchObject([{ errorcode: '0' }]);
+  });
+
+  it('while a user is signed in, registers the typed address and password, not the stored ones', async () => {
+    stores({ _IS_LOGIN: true }, signedIn);
+    expect(await register('lee@example.org', 'other-pass')).toEqual([
+      { errorcode: '0', data: { status: '0', rc: 'success', id: 'lee@example.org' } },
+    ]);
+    expect(sent[0].body).toMatchObject({ id: 'lee@example.org', pwd: 'other-pass' });
+    expect(secure.values).toEqual(signedIn);
+    stores();
+    expect(await login('lee@example.org', 'other-pass')).toMatchObject([{ errorcode: '0' }]);
   });
 
   it("answers a taken address with the server's reason", async () => {

@@ -84,7 +84,7 @@ export class UserNet {
     void new HttpUtil().post(
       UserNet.loginUrl,
       { id: String(userId), pwd: String(password) },
-      { shouldUdid: true, shouldDT: true, ...judged },
+      { shouldUdid: true, shouldDT: true, typedCredentials: true, ...judged },
     );
   }
 
@@ -114,7 +114,7 @@ export class UserNet {
         fn: String(firstName),
         ln: String(lastName),
       },
-      { shouldUdid: true, shouldDT: true, ...judged },
+      { shouldUdid: true, shouldDT: true, typedCredentials: true, ...judged },
     );
   }
 

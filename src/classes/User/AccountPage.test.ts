@@ -202,6 +202,22 @@ describe('signing in', () => {
     expect(secure.values).toEqual({});
   });
 
+  it('after a failed silent re-login, signs in with what is typed, not with the stored login', async () => {
+    stores({ _IS_LOGIN: true }, { ...SIGNED_IN, _USER_ID: 'old@example.org', _USER_PASSWORD: 'old-pass' });
+    const { state: s } = mountOnRoute(new _AccountPageState());
+    await vi.waitFor(() => expect(openAlerts()).toEqual(['Incorrect user ID or password.']));
+    typed(s, DEMO.id, DEMO.pwd);
+    s._login();
+    await vi.waitFor(() => expect(http.sent).toHaveLength(2));
+    await http.settled();
+    expect(onStack(s)).toBe(false);
+    expect(http.sent.map((r) => [r.api, r.body.id, r.body.pwd])).toEqual([
+      ['QVUserLogin', 'old@example.org', 'old-pass'],
+      ['QVUserLogin', DEMO.id, DEMO.pwd],
+    ]);
+    expect(secure.values).toEqual(SIGNED_IN);
+  });
+
   it('sends the ID and password exactly as typed', async () => {
     const { s } = await opened();
     typed(s, 'Demo@Veltrix.example', DEMO.pwd);
