@@ -80,6 +80,7 @@ const signedIn = {
   _USER_NAME: 'Old Name',
   _USER_NICK_NAME: 'Old',
 };
+const SIGNED_OUT = { _USER_ID: '', _USER_PASSWORD: '', _USER_NAME: '', _USER_NICK_NAME: '' };
 
 describe('sign in', () => {
   it('signs the demo account in, stores it and then answers the reply as data', async () => {
@@ -231,14 +232,37 @@ describe('sign out', () => {
     expect(UserManage.instance().isLogin).toBe(false);
   });
 
-  it("answers refused credentials with the server's reason and stays signed in", async () => {
-    // The stored credentials are what go out, in place of the ones handed over.
+  it("answers refused credentials with the server's reason and signs this device out all the same", async () => {
+    // The password changed elsewhere: the stored credentials, which are what go out, are refused.
     const stale = { ...signedIn, _USER_PASSWORD: 'changed-elsewhere' };
     stores({ _IS_LOGIN: true }, stale);
-    expect(await logout()).toEqual([{ errorcode: '1', errorText: 'Incorrect user ID or password.' }]);
+    UserManage.instance().isLogin = true;
+    let storedAtAnswer: Record<string, string> = {};
+    const got = await answers((b) =>
+      UserNet.User_Logout(DEMO.id, DEMO.pwd, (r) => {
+        storedAtAnswer = { ...secure.values };
+        b(r);
+      }),
+    );
+    expect(got).toEqual([{ errorcode: '1', errorText: 'Incorrect user ID or password.' }]);
     expect(sent[0].body.pwd).toBe('changed-elsewhere');
-    expect(secure.values).toEqual(stale);
+    expect(storedAtAnswer).toEqual(SIGNED_OUT);
+    expect(await isLoginFlag()).toBe(false);
+    expect(UserManage.instance().isLogin).toBe(false);
+    // Nothing is left to send: the next sign-in starts afresh.
+    expect(await UserManage.instance().getLoginState()).toBe(false);
+  });
+
+  it('a secure store that fails the sign-out answers a failure and stays signed in', async () => {
+    stores({ _IS_LOGIN: true }, signedIn);
+    UserManage.instance().isLogin = true;
+    const write = secure.write;
+    let writes = 0;
+    secure.write = (k, v) => (++writes === 2 ? Promise.reject(new Error('keystore locked')) : write(k, v));
+    expect(await logout()).toEqual([{ errorcode: '1', errorText: LOGOUT_FAILED }]);
+    expect(secure.values).toEqual(signedIn);
     expect(await isLoginFlag()).toBe(true);
+    expect(UserManage.instance().isLogin).toBe(true);
   });
 });
 
@@ -266,19 +290,20 @@ describe('faults of the server', () => {
       sample.server.setFault(op, fault);
       expect(await run()).toEqual([{ errorcode: '1', errorText: NETWORK }]);
       expect(secure.values).toEqual(signedIn);
+      expect(await isLoginFlag()).toBe(true);
     },
   );
 
   it.each([
-    ['sign-in', 'QVUserLogin', () => login(), 'sample fault: status 200'],
-    ['sign-up', 'QVUserRegister', () => register('new@example.org'), 'sample fault: status 200'],
-    // Sign-out never shows a reason when "status" is not "OK".
-    ['sign-out', 'UserLogout', () => logout(), LOGOUT_FAILED],
-  ] as const)('the %s request shows a failed 200 reply as %s', async (_name, op, run, text) => {
+    ['sign-in', 'QVUserLogin', () => login(), 'sample fault: status 200', signedIn],
+    ['sign-up', 'QVUserRegister', () => register('new@example.org'), 'sample fault: status 200', signedIn],
+    // Sign-out never shows a reason when "status" is not "OK"; refused, it signs this device out.
+    ['sign-out', 'UserLogout', () => logout(), LOGOUT_FAILED, SIGNED_OUT],
+  ] as const)('the %s request shows a failed 200 reply as %s', async (_name, op, run, text, after) => {
     stores({ _IS_LOGIN: true }, signedIn);
     sample.server.setFault(op, { kind: 'status', status: 200 });
     expect(await run()).toEqual([{ errorcode: '1', errorText: text }]);
-    expect(secure.values).toEqual(signedIn);
+    expect(secure.values).toEqual(after);
   });
 
   it('a JSON body sent as plain text still signs in', async () => {
@@ -336,11 +361,20 @@ describe('judging replies the sample server never gives', () => {
     ['a two-character reason', { status: 'OK', rc: 'fail', reason: 'No' }, 'No'],
     ['the reason "null"', { status: 'OK', rc: 'fail', reason: 'null' }, LOGOUT_FAILED],
     ['a reason beside a wrong status', { status: 'ERROR', rc: 'fail', reason: 'Busy.' }, LOGOUT_FAILED],
-  ])('sign-out: %s', async (_what, reply, text) => {
+  ])('sign-out: %s, and this device is signed out', async (_what, reply, text) => {
     stores({ _IS_LOGIN: true }, signedIn);
     replying(JSON.stringify(reply));
     expect(await logout()).toEqual([{ errorcode: '1', errorText: text }]);
+    expect(secure.values).toEqual(SIGNED_OUT);
+    expect(await isLoginFlag()).toBe(false);
+  });
+
+  it('sign-out: a reply that is not a map keeps the signed-in state', async () => {
+    stores({ _IS_LOGIN: true }, signedIn);
+    replying('["status", "OK"]', 'text/plain');
+    expect(await logout()).toEqual([{ errorcode: '1', errorText: LOGOUT_FAILED }]);
     expect(secure.values).toEqual(signedIn);
+    expect(await isLoginFlag()).toBe(true);
   });
 
   it('a secure store that cannot keep the sign-in answers a failure, not a success', async () => {
@@ -350,6 +384,9 @@ describe('judging replies the sample server never gives', () => {
       remove: async () => undefined,
     });
     expect(await login()).toEqual([{ errorcode: '1', errorText: LOGIN_FAILED }]);
+    // Not half signed in: the flag is put back too.
+    expect(UserManage.instance().isLogin).toBe(false);
+    expect(await isLoginFlag()).toBeUndefined();
   });
 
   it("an error inside the caller's callback is not answered a second time", async () => {

@@ -126,20 +126,26 @@ export class UserNet {
       {
         shouldUdid: true,
         success: (reply) => {
-          if (!isMap(reply) || text(reply, 'status') !== 'OK') return failed(LOGOUT_TEXT);
+          if (!isMap(reply)) return failed(LOGOUT_TEXT);
+          const status = text(reply, 'status');
           const rc = text(reply, 'rc');
-          if (rc === '') return failed(LOGOUT_TEXT);
-          if (rc === 'success') {
-            UserManage.instance()
-              .logout()
-              .then(
-                () => answer(backData, { errorcode: '0', data: reply }),
-                () => failed(LOGOUT_TEXT),
-              );
+          const signedOut = () => UserManage.instance().logout();
+          if (status === 'OK' && rc === 'success') {
+            signedOut().then(
+              () => answer(backData, { errorcode: '0', data: reply }),
+              () => failed(LOGOUT_TEXT),
+            );
             return;
           }
           const reason = text(reply, 'reason');
-          failed(Array.from(reason).length >= 2 ? reason : LOGOUT_TEXT);
+          const message =
+            status === 'OK' && rc !== '' && Array.from(reason).length >= 2 ? reason : LOGOUT_TEXT;
+          // The server answered and refused (say the password changed elsewhere): this device signs
+          // out all the same, or the user could never leave a login the server no longer accepts.
+          signedOut().then(
+            () => failed(message),
+            () => failed(LOGOUT_TEXT),
+          );
         },
         failure: () => failed(NETWORK_TEXT),
       },

@@ -1,4 +1,5 @@
 import { CommonFunction } from '../../base/func/CommonFunction';
+import { UserManage } from '../../base/func/UserManage';
 import { Navigator } from '../../base/nav/Navigator';
 import { PageState, usePageState } from '../../base/nav/PageState';
 import { UserNet, type UserNetReply } from '../../base/net/UserNet';
@@ -141,8 +142,9 @@ export class _AccountPageState extends PageState {
       UserNet.User_Logout(this.userId, this.password, (reply) => {
         if (!this.mounted) return;
         this.setState(() => (this.loading = false));
-        if (reply.errorcode === '0') void this._getUserInfo();
-        else alert(reply.errorText);
+        // A refused sign-out has signed this device out too; a failed request has changed nothing.
+        if (reply.errorcode === '0' || !UserManage.instance().isLogin) void this._getUserInfo();
+        if (reply.errorcode !== '0') alert(reply.errorText);
       });
     });
   }

@@ -103,4 +103,17 @@ describe('the account page', () => {
     expect(secure.values._USER_PASSWORD).toBe('');
     expect(Navigator.depth()).toBe(1);
   });
+
+  it('signed in, a sign-out the server refuses shows its reason over the form at once', async () => {
+    openAccount({ _IS_LOGIN: true }, SIGNED_IN);
+    fireEvent.click(await screen.findByTestId('account-name', {}, { timeout: 5000 }));
+    // The password changed elsewhere since this page signed in again.
+    secure.values._USER_PASSWORD = 'changed-elsewhere';
+    fireEvent.click(screen.getAllByTestId('menu-item')[0]);
+    const message = await screen.findByTestId('dialog-message', {}, { timeout: 5000 });
+    expect(message.textContent).toBe('Incorrect user ID or password.');
+    expect(screen.getByTestId('account-login-form')).toBeTruthy();
+    expect(screen.queryByTestId('account-user-info')).toBeNull();
+    expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(false);
+  });
 });

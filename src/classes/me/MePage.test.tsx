@@ -172,6 +172,24 @@ describe('the Me tab', () => {
   });
 });
 
+describe('signing out where the server no longer takes the stored login', () => {
+  it("shows the server's reason over the signed-out header, and stays signed out", async () => {
+    await meTab({ _IS_LOGIN: true }, { ...SIGNED_IN, _USER_PASSWORD: 'changed-elsewhere' });
+    UserManage.instance().isLogin = true;
+    fireEvent.click(screen.getByTestId('me-name'));
+    fireEvent.click(screen.getAllByTestId('menu-item')[0]);
+    const message = await screen.findByTestId('dialog-message', {}, { timeout: 5000 });
+    expect(message.textContent).toBe('Incorrect user ID or password.');
+    await vi.waitFor(() => expect(header()).toEqual(['Tap to sign in', '']));
+    expect(secure.values).toEqual({ _USER_ID: '', _USER_PASSWORD: '', _USER_NAME: '', _USER_NICK_NAME: '' });
+    expect(UserManage.instance().isLogin).toBe(false);
+    // A tap now offers the sign-in page, not another sign-out.
+    fireEvent.click(screen.getByTestId('dialog-ok'));
+    fireEvent.click(screen.getByTestId('me-name'));
+    expect(pushedTypes()).toEqual([AccountPage]);
+  });
+});
+
 describe('the Me tab links', () => {
   it('Email us writes to the support address with the app and version in the body', async () => {
     await meTab();

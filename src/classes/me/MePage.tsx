@@ -1,3 +1,4 @@
+import { UserManage } from '../../base/func/UserManage';
 import { FunctionModel } from '../../base/model/CommonModel';
 import { Navigator } from '../../base/nav/Navigator';
 import { PageState, usePageState } from '../../base/nav/PageState';
@@ -116,8 +117,9 @@ export class _MePageState extends PageState {
       UserNet.User_Logout(this.userId, this.password, (reply) => {
         if (!this.mounted) return;
         this.setState(() => (this.loading = false));
-        if (reply.errorcode === '0') void this._getUserInfo();
-        else NormalAlertView.AlertNormalView(undefined, reply.errorText);
+        // A refused sign-out has signed this device out too; a failed request has changed nothing.
+        if (reply.errorcode === '0' || !UserManage.instance().isLogin) void this._getUserInfo();
+        if (reply.errorcode !== '0') NormalAlertView.AlertNormalView(undefined, reply.errorText);
       });
     });
   }
