@@ -239,6 +239,28 @@ describe('signing in', () => {
     expect(s.loading).toBe(true);
   });
 
+  it('left while the sign-in runs, a success still signs in and records the remembered login', async () => {
+    const { s } = await opened();
+    await s._rememerLogin();
+    typed(s, DEMO.id, DEMO.pwd);
+    s._login();
+    // The back control: the page goes before the reply comes.
+    Navigator.popRoute(s.route.id);
+    s.mounted = false;
+    s.dispose();
+    await vi.waitFor(() => expect(http.sent).toHaveLength(1));
+    await http.settled();
+    await vi.waitFor(() =>
+      expect(secure.values).toEqual({
+        ...SIGNED_IN,
+        _USER_SAVED_USER_ID: DEMO.id,
+        _USER_SAVED_USER_PASSWORD: DEMO.pwd,
+      }),
+    );
+    expect([await pref('_IS_LOGIN'), await pref('_USER_REMEMER_LOGIN')]).toEqual([true, true]);
+    expect(openAlerts()).toEqual([]);
+  });
+
   it('never prints the password', async () => {
     const { s, popped } = await opened();
     await s._rememerLogin();

@@ -101,9 +101,12 @@ export class _AccountPageState extends PageState {
   }
 
   private async loggedIn(reply: UserNetReply, userId: string, password: string): Promise<void> {
-    if (!this.mounted) return;
     this.setState(() => (this.loading = false));
-    if (reply.errorcode !== '0') return alert(reply.errorText);
+    if (reply.errorcode !== '0') {
+      if (this.mounted) alert(reply.errorText);
+      return;
+    }
+    // The user is signed in by now, so the remembered login goes with it even if the page has gone.
     const prefs = await getPreferences();
     void prefs.setBool(BaseConst.userRememerLogin, this.rememberLogin);
     if (this.rememberLogin) {
@@ -116,7 +119,7 @@ export class _AccountPageState extends PageState {
         console.log('the remembered login could not be saved');
       }
     }
-    Navigator.popRoute(this.route.id);
+    if (this.mounted) Navigator.popRoute(this.route.id);
   }
 
   async _rememerLogin(): Promise<void> {

@@ -109,6 +109,22 @@ describe('the Me tab', () => {
     await vi.waitFor(() => expect(header()).toEqual(['Dana Sample(Demo)', 'DEMO@VELTRIX.EXAMPLE']));
   });
 
+  it('leaving the sign-in page while the sign-in runs, shows the signed-in user once it has succeeded', async () => {
+    await meTab();
+    sample.server.setFault('QVUserLogin', { kind: 'delay', ms: 300 });
+    fireEvent.click(screen.getByTestId('me-name'));
+    fireEvent.change(await screen.findByTestId('account-user-id'), { target: { value: DEMO.id } });
+    fireEvent.change(screen.getByTestId('account-password'), { target: { value: DEMO.pwd } });
+    fireEvent.click(screen.getByTestId('sign-in'));
+    act(() => void Navigator.pop());
+    await turn();
+    expect(pushedTypes()).toEqual([]);
+    expect(header()).toEqual(['Tap to sign in', '']);
+    await vi.waitFor(() => expect(header()).toEqual(['Dana Sample(Demo)', 'DEMO@VELTRIX.EXAMPLE']), {
+      timeout: 5000,
+    });
+  });
+
   it('coming back from the sign-in page without signing in reads the stores again', async () => {
     await meTab();
     fireEvent.click(screen.getByTestId('account-avatar'));

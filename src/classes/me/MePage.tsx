@@ -1,4 +1,5 @@
-import { UserManage } from '../../base/func/UserManage';
+import { LoginStateChanged, UserManage } from '../../base/func/UserManage';
+import { eventBus, type EventSubscription } from '../../base/func/ZQEventBus';
 import { FunctionModel } from '../../base/model/CommonModel';
 import { Navigator } from '../../base/nav/Navigator';
 import { PageState, usePageState } from '../../base/nav/PageState';
@@ -84,9 +85,19 @@ export class _MePageState extends PageState {
   functionList: FunctionModel[] = [];
   loading = false;
 
+  private loginChanges?: EventSubscription;
+
   initState(): void {
     void this._getUserInfo();
     this._getFunctionList();
+    // A sign-in still running when the sign-in page was left shows here once it has ended.
+    this.loginChanges = eventBus.on(LoginStateChanged, () => {
+      if (this.mounted) void this._getUserInfo();
+    });
+  }
+
+  dispose(): void {
+    this.loginChanges?.cancel();
   }
 
   async _getUserInfo(): Promise<void> {
