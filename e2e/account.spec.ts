@@ -222,3 +222,77 @@ test('the settings page clears the cached company names and nothing else', async
   const after = await page.evaluate(() => Object.keys(localStorage));
   expect(after).toEqual(expect.arrayContaining(others));
 });
+
+// The user-account API the app was built against; faults and state are shared by all the sample server's ports.
+const USER_API = process.env.VITE_USER_API_BASE ?? 'http://127.0.0.1:8705';
+
+test("a sign-out the server refuses ends the sign-in on this device at once and shows the server's reason", async ({
+  page,
+}) => {
+  await page.request.post(`${USER_API}/__sample/reset`);
+  const email = `gone.${Date.now()}@example.org`;
+  const registered = await page.request.post(`${USER_API}/API/?api=QVUserRegister`, {
+    data: {
+      id: email,
+      nick: 'Gus',
+      pwd: 'Gone-pass9',
+      fn: 'Gus',
+      ln: 'Gone',
+      appVer: '1',
+      platF: 'andr',
+      app: '1',
+      v: '1',
+      udid: 'e2e',
+    },
+  });
+  expect(await registered.json()).toMatchObject({ status: '0', rc: 'success' });
+
+  await page.goto('/');
+  await openMeTab(page);
+  await page.getByTestId('me-name').click();
+  await signIn(page, email, 'Gone-pass9');
+  await expect(page.getByTestId('me-name')).toHaveText('Gus Gone(Gus)');
+
+  // The server forgets the account, as when the password is changed elsewhere: the stored login is refused.
+  await page.request.post(`${USER_API}/__sample/reset`);
+  await page.getByTestId('me-name').click();
+  await page.getByTestId('menu-item').filter({ hasText: 'Sign Out' }).click();
+  await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+  await expect(page.getByTestId('me-user-id')).toHaveText('');
+  await alertSays(page, 'Incorrect user ID or password.');
+
+  // Signed out for good: after a restart too, and the header leads to the sign-in form.
+  await page.reload();
+  await openMeTab(page);
+  await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+  await page.getByTestId('me-name').click();
+  await expect(title(page)).toHaveText('Account');
+  await expect(page.getByTestId('account-login-form')).toBeVisible();
+});
+
+test('leaving the sign-in page while the request runs: the Me tab shows the user when it succeeds, and the login is remembered', async ({
+  page,
+}) => {
+  await page.request.post(`${USER_API}/__sample/reset`);
+  await page.goto('/');
+  await openMeTab(page);
+  await page.getByTestId('me-name').click();
+  await page.getByTestId('remember-row').click();
+  await expect(page.getByTestId('remember-row')).toHaveAttribute('aria-checked', 'true');
+  await page.request.post(`${USER_API}/__sample/fault`, {
+    data: { match: 'QVUserLogin', fault: { kind: 'delay', ms: 2000 }, times: 1 },
+  });
+  await signIn(page, DEMO.id, DEMO.pwd);
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('Me');
+  await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+  // The reply lands after the page has gone.
+  await expect(page.getByTestId('me-name')).toHaveText(DEMO.line);
+  await expect(page.getByTestId('me-user-id')).toHaveText(DEMO.id.toUpperCase());
+
+  await signOutFromMe(page);
+  await page.getByTestId('me-name').click();
+  await expect(page.getByTestId('account-user-id')).toHaveValue(DEMO.id);
+  await expect(page.getByTestId('account-password')).toHaveValue(DEMO.pwd);
+  await expect(page.getByTestId('remember-row')).toHaveAttribute('aria-checked', 'true');
+});
