@@ -164,6 +164,34 @@ test('the coin site row lists the sites as Site 1, Site 2, ...', async ({ page }
   await expect(page.getByTestId('loading')).toHaveCount(0);
 });
 
+test('on a short screen the coin site rows beyond it are reached by a swipe', async ({ page }) => {
+  await page.getByRole('tab', { name: 'Research' }).click();
+  const field = page.getByTestId('search-field').filter({ visible: true });
+  await field.fill('$$eth');
+  await field.press('Enter');
+  const summary = page.getByTestId('summary-body');
+  await summary.getByTestId('function-item').filter({ hasText: 'Coin & Token Site' }).tap();
+  const rows = page.getByTestId('coin-site-row');
+  await expect(rows).toHaveCount(3);
+  // Turned to landscape in a split window: the third row starts below the bottom edge.
+  await page.setViewportSize({ width: 915, height: 200 });
+  const last = rows.last();
+  await expect(last).not.toBeInViewport({ ratio: 1 });
+  const list = await page.getByTestId('coin-site-list').boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(list!.x + 100);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 190);
+  for (let y = 180; y >= 80; y -= 10) await touch('touchMove', y);
+  await touch('touchEnd', 80);
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expect(last).toHaveText('Site 3');
+});
+
 test('the coin rank row shows the rank change chart as wide as the screen', async ({ page }) => {
   const summary = await openSummary(page);
   await summary.getByTestId('function-item').filter({ hasText: 'Coin Rank Change Chart' }).click();
