@@ -286,7 +286,10 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
   }
 
   /** Writes every key of the row's group from the model, then makes it the setting. */
-  _saveChoice(row: PickerRow, m: CommonTypeModel): void {
+  _saveChoice(row: PickerRow, picked: CommonTypeModel): void {
+    // The option rows are shared by the slots of one table: a slot keeps a copy, so picking the same
+    // row for another slot later cannot change what this one shows, sends and has stored.
+    const m = CommonTypeModel.fromMap({ ...picked });
     const k = row.keys;
     const writes: [string | undefined, string][] = [
       [k.name, m.id],
