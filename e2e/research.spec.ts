@@ -203,3 +203,25 @@ test('after Cancel the next text asks again, and an answer that comes after Canc
   await expect(rows).toHaveCount(0);
   await expect(page.getByTestId('loading')).toHaveCount(0);
 });
+
+test('a report paragraph that ends with a line break shows the blank line after it', async ({ page }) => {
+  const ta = await openTAScore(page, 'aapl');
+  const paragraphs = ta.getByTestId('ta-paragraph');
+  await expect(paragraphs).toHaveCount(4);
+  // Space under the last glyph, in lines: one blank line for the paragraph's final line break.
+  const blankLines = await paragraphs.evaluateAll((els) =>
+    els.map((p) => {
+      const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+      let last: Text | undefined;
+      for (let n = walker.nextNode(); n; n = walker.nextNode())
+        if ((n.textContent ?? '').trim() !== '') last = n as Text;
+      const end = (last!.textContent ?? '').trimEnd().length;
+      const glyph = document.createRange();
+      glyph.setStart(last!, end - 1);
+      glyph.setEnd(last!, end);
+      const box = glyph.getBoundingClientRect();
+      return Math.round((p.getBoundingClientRect().bottom - box.bottom) / box.height);
+    }),
+  );
+  expect(blankLines).toEqual([1, 1, 1, 1]);
+});
