@@ -1,3 +1,4 @@
+import { displayPrice } from '../../base/func/PriceDisplay';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
 import type { BuildContext } from '../../base/nav/Navigator';
 import type { CommonTypeModel } from '../../base/page/CommonTypeSelect/CommonTypeModel';
@@ -76,7 +77,7 @@ export interface ProStockDetailViewProps {
 function ProStockDetailView(p: ProStockDetailViewProps) {
   const f = new CommonFunction();
   const q = p.stockData;
-  const price = f.getThousandsFormatStr(q.showPrice, { decimal: 2 });
+  const price = displayPrice(q.exactShowPrice, f.getThousandsFormatStr(q.showPrice, { decimal: 2 }));
   const colour = changeColour(q.change);
   const percent = f.getDecimalFormatting(q.changePercent);
   const time = CommonFunction.getFormattingStr(q.time);

@@ -1,3 +1,4 @@
+import { displayPrice } from '../../base/func/PriceDisplay';
 import { useEffect, useRef } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
 import { argb, Colours } from '../../base/res/colours';
@@ -33,7 +34,7 @@ export function barCellTexts(model: StockDetailModel): {
   colour: number;
 } {
   const q = model.stockdetail;
-  const price = isEmptyString(q?.price) ? '' : f.getThousandsFormatStr(q?.price);
+  const price = isEmptyString(q?.price) ? '' : displayPrice(q?.exactPrice, f.getThousandsFormatStr(q?.price));
   const change = signed(q?.change);
   const percent = signed(q?.changePercent);
   return {

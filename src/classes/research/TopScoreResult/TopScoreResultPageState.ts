@@ -1,3 +1,4 @@
+import { displayPrice } from '../../../base/func/PriceDisplay';
 import { createElement } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { Navigator } from '../../../base/nav/Navigator';
@@ -130,7 +131,8 @@ export class _TopScoreResultPageState extends PageState<TopScoreResultPageProps>
   } {
     const symbol = this.symbolOf(entry);
     const quote = symbol === '' ? undefined : this.quotes.get(symbol);
-    const price = new CommonFunction().getDecimalFormatting(quote?.stockdetail?.price);
+    const detail = quote?.stockdetail;
+    const price = displayPrice(detail?.exactPrice, new CommonFunction().getDecimalFormatting(detail?.price));
     return {
       symbol,
       ...this.scoreOf(entry),
