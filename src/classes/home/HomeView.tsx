@@ -1,5 +1,5 @@
-import { displayPrice } from '../../base/func/PriceDisplay';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import { displayPrice } from '../../base/func/PriceDisplay';
 import type { BuildContext } from '../../base/nav/Navigator';
 import type { CommonTypeModel } from '../../base/page/CommonTypeSelect/CommonTypeModel';
 import { BaseTextView } from '../../base/views/BaseTextView';

@@ -1,6 +1,6 @@
-import { displayPrice } from '../../base/func/PriceDisplay';
 import { useEffect, useRef } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import { displayPrice } from '../../base/func/PriceDisplay';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import type { StockDetailModel } from '../stockDetail/StockDetailModel';

@@ -1,5 +1,5 @@
-import { displayPrice } from '../../base/func/PriceDisplay';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import { displayPrice } from '../../base/func/PriceDisplay';
 import type { BuildContext } from '../../base/nav/Navigator';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';

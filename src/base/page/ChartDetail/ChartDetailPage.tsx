@@ -56,10 +56,6 @@ export async function openChartDetail(file: SavedFile): Promise<void> {
 export class ChartDetailOpener {
   private busy = false;
 
-  get opening(): boolean {
-    return this.busy;
-  }
-
   /** Runs the download unless a detail page is opening or open; `show` gets the file, or nothing on failure. */
   open(download: (show: (file: SavedFile | undefined) => void) => void): void {
     if (this.busy) return;

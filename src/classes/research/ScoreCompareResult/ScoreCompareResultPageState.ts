@@ -1,6 +1,6 @@
-import { displayPrice } from '../../../base/func/PriceDisplay';
 import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
+import { displayPrice } from '../../../base/func/PriceDisplay';
 import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
 import { FAScoreNet } from '../../../base/net/FAScoreNet';
 import { Navigator } from '../../../base/nav/Navigator';

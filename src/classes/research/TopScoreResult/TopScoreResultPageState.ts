@@ -1,6 +1,6 @@
-import { displayPrice } from '../../../base/func/PriceDisplay';
 import { createElement } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
+import { displayPrice } from '../../../base/func/PriceDisplay';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
