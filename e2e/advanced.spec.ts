@@ -110,6 +110,42 @@ test('an indicator with its period reaches the chart on reload and is still set 
   await expect(reopened.getByTestId('segment-Down')).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('the same moving average in two slots keeps the period of each, shown, sent and after a restart', async ({
+  page,
+}) => {
+  const body = await openAdvanced(page);
+  await expectLoaded(body.getByTestId('advanced-chart'));
+  const pick = async (label: string, period: string) => {
+    await row(body, 'MOVING AVERAGE', label).tap();
+    await expect(title(page)).toHaveText(`Moving Average ${label.slice(1)}`);
+    await page
+      .getByTestId('select-item')
+      .filter({ visible: true, hasText: /^Simple$/ })
+      .tap();
+    await expect(title(page)).toHaveText('Parameter');
+    await page.getByRole('textbox', { name: 'Period:' }).fill(period);
+    await page.getByTestId('parameter-done').tap();
+    await expect(body).toBeVisible();
+  };
+  await pick('#1', '50');
+  await pick('#2', '200');
+  const value = (b: Locator, label: string) =>
+    row(b, 'MOVING AVERAGE', label).getByTestId('advanced-setting-value');
+  await expect(value(body, '#1')).toHaveText('SMA (50)');
+  await expect(value(body, '#2')).toHaveText('SMA (200)');
+
+  const sent = chartRequest(page, /&avgtype=SMA:50,SMA:200&/);
+  await body.getByTestId('reload-chart').tap();
+  await sent;
+
+  await page.reload();
+  const again = chartRequest(page, /&avgtype=SMA:50,SMA:200&/);
+  const reopened = await openAdvanced(page);
+  await again;
+  await expect(value(reopened, '#1')).toHaveText('SMA (50)');
+  await expect(value(reopened, '#2')).toHaveText('SMA (200)');
+});
+
 test('a tap on the chart opens it full screen in landscape; closing it frees the orientation again', async ({
   page,
 }) => {

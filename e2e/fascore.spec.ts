@@ -156,3 +156,23 @@ test('top stocks by industry: the search narrows the list, and an industry opens
   await expect(result.getByTestId('top-score-title')).toHaveText('Top TA Scores (Software)');
   await expect(result.getByTestId('score-result-row').first()).toBeVisible();
 });
+
+test('a search typed before the industries arrive narrows them when they come', async ({ page }) => {
+  await openTopStockTypes(page);
+  const SCORE_API = process.env.VITE_SCORE_API_BASE ?? 'http://127.0.0.1:8703';
+  await page.request.post(`${SCORE_API}/__sample/fault`, {
+    data: { match: '/API/getFA_indy/', fault: { kind: 'delay', ms: 1500 }, times: 1 },
+  });
+  await page.getByTestId('top-stock-type').filter({ hasText: 'Top TA Score vs Industry' }).tap();
+  const industry = page.getByTestId('top-stocks-industry');
+  const field = industry.getByTestId('search-field');
+  await field.tap();
+  await field.pressSequentially('soft');
+  await expect(page.getByTestId('loading')).toBeVisible();
+  const rows = industry.getByTestId('top-stocks-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(field).toHaveValue('soft');
+  for (const text of await rows.allTextContents()) expect(text.toUpperCase()).toContain('SOFT');
+  await expect(rows.filter({ hasText: /^Software$/ })).toHaveCount(1);
+});

@@ -165,3 +165,63 @@ test('the compare page asks for symbols when the field is empty', async ({ page 
   await page.getByTestId('compare-button').click();
   await expect(page.getByTestId('dialog-message')).toHaveText('Plesae enter some stock symbols.');
 });
+
+test('after Cancel the next text asks again, and an answer that comes after Cancel fills nothing', async ({
+  page,
+}) => {
+  const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
+  const research = await openResearch(page);
+  const field = research.getByTestId('search-field');
+  const rows = research.getByTestId('research-row');
+  await field.tap();
+  await field.pressSequentially('t');
+  await expect(rows.first()).toBeVisible();
+  await research.getByTestId('search-cancel').tap();
+  await expect(field).toHaveValue('');
+  await expect(rows).toHaveCount(0);
+
+  // The same text again is asked again.
+  const asked = page.waitForRequest((r) => r.url().includes('api=CoinAutoComplete&query=T'));
+  await field.tap();
+  await field.pressSequentially('t');
+  await asked;
+  await expect(rows.first()).toBeVisible();
+
+  // Cancelled while its answer is on the way: the late answer leaves the list empty.
+  await research.getByTestId('search-cancel').tap();
+  await page.request.post(`${DATA_API}/__sample/fault`, {
+    data: { match: 'CoinAutoComplete', fault: { kind: 'delay', ms: 1000 }, times: 1 },
+  });
+  const late = page.waitForEvent('requestfinished', (r) => r.url().includes('api=GQ'));
+  await field.tap();
+  await field.pressSequentially('a');
+  await research.getByTestId('search-cancel').tap();
+  await expect(field).toHaveValue('');
+  await late;
+  // Let the reply reach the page before looking.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(rows).toHaveCount(0);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+});
+
+test('a report paragraph that ends with a line break shows the blank line after it', async ({ page }) => {
+  const ta = await openTAScore(page, 'aapl');
+  const paragraphs = ta.getByTestId('ta-paragraph');
+  await expect(paragraphs).toHaveCount(4);
+  // Space under the last glyph, in lines: one blank line for the paragraph's final line break.
+  const blankLines = await paragraphs.evaluateAll((els) =>
+    els.map((p) => {
+      const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+      let last: Text | undefined;
+      for (let n = walker.nextNode(); n; n = walker.nextNode())
+        if ((n.textContent ?? '').trim() !== '') last = n as Text;
+      const end = (last!.textContent ?? '').trimEnd().length;
+      const glyph = document.createRange();
+      glyph.setStart(last!, end - 1);
+      glyph.setEnd(last!, end);
+      const box = glyph.getBoundingClientRect();
+      return Math.round((p.getBoundingClientRect().bottom - box.bottom) / box.height);
+    }),
+  );
+  expect(blankLines).toEqual([1, 1, 1, 1]);
+});

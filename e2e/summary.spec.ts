@@ -113,6 +113,46 @@ test('a tap on the chart opens it full screen in landscape; closing it frees the
   await expect.poll(asks).toEqual(['landscape', 'unlock']);
 });
 
+test('a double tap on the chart opens one landscape page, and closing it frees the orientation', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { orientationAsks: string[] }).orientationAsks = asked;
+    const o = screen.orientation as ScreenOrientation & { lock: (x: string) => Promise<void> };
+    o.lock = async (x: string) => void asked.push(x);
+    o.unlock = () => void asked.push('unlock');
+  });
+  await page.reload();
+  const asks = () =>
+    page.evaluate(() => (window as unknown as { orientationAsks: string[] }).orientationAsks);
+  const summary = await openSummary(page);
+  // The larger chart takes a while, so both taps land while it is opening.
+  await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+    data: { match: '/AppChart/chart.php', fault: { kind: 'delay', ms: 1500 }, times: 2 },
+  });
+  let detailRequests = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/AppChart/chart.php')) detailRequests++;
+  });
+  const chart = summary.getByTestId('summary-chart');
+  await chart.tap();
+  await chart.tap();
+  const detail = page.getByTestId('chart-detail');
+  await expectLoaded(detail.getByTestId('chart-detail-image'));
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  // A second request would have gone out at the second tap, long before the first reply.
+  expect(detailRequests).toBe(1);
+  await expect(detail).toHaveCount(1);
+  await detail.getByTestId('chart-detail-close').tap();
+  await expect(detail).toHaveCount(0);
+  await expect(summary).toBeVisible();
+  await expect.poll(asks).toEqual(['landscape', 'unlock']);
+  // Once closed, a tap opens the page again.
+  await chart.tap();
+  await expectLoaded(detail.getByTestId('chart-detail-image'));
+});
+
 test('the coin site row lists the sites as Site 1, Site 2, ...', async ({ page }) => {
   const summary = await openSummary(page);
   await summary.getByTestId('function-item').filter({ hasText: 'Coin & Token Site' }).click();
@@ -122,6 +162,34 @@ test('the coin site row lists the sites as Site 1, Site 2, ...', async ({ page }
   const count = await rows.count();
   await expect(rows).toHaveText(Array.from({ length: count }, (_, i) => `Site ${i + 1}`));
   await expect(page.getByTestId('loading')).toHaveCount(0);
+});
+
+test('on a short screen the coin site rows beyond it are reached by a swipe', async ({ page }) => {
+  await page.getByRole('tab', { name: 'Research' }).click();
+  const field = page.getByTestId('search-field').filter({ visible: true });
+  await field.fill('$$eth');
+  await field.press('Enter');
+  const summary = page.getByTestId('summary-body');
+  await summary.getByTestId('function-item').filter({ hasText: 'Coin & Token Site' }).tap();
+  const rows = page.getByTestId('coin-site-row');
+  await expect(rows).toHaveCount(3);
+  // Turned to landscape in a split window: the third row starts below the bottom edge.
+  await page.setViewportSize({ width: 915, height: 200 });
+  const last = rows.last();
+  await expect(last).not.toBeInViewport({ ratio: 1 });
+  const list = await page.getByTestId('coin-site-list').boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(list!.x + 100);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 190);
+  for (let y = 180; y >= 80; y -= 10) await touch('touchMove', y);
+  await touch('touchEnd', 80);
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expect(last).toHaveText('Site 3');
 });
 
 test('the coin rank row shows the rank change chart as wide as the screen', async ({ page }) => {

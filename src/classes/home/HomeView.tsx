@@ -1,4 +1,5 @@
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import { displayPrice } from '../../base/func/PriceDisplay';
 import type { BuildContext } from '../../base/nav/Navigator';
 import type { CommonTypeModel } from '../../base/page/CommonTypeSelect/CommonTypeModel';
 import { BaseTextView } from '../../base/views/BaseTextView';
@@ -76,7 +77,7 @@ export interface ProStockDetailViewProps {
 function ProStockDetailView(p: ProStockDetailViewProps) {
   const f = new CommonFunction();
   const q = p.stockData;
-  const price = f.getThousandsFormatStr(q.showPrice, { decimal: 2 });
+  const price = displayPrice(q.exactShowPrice, f.getThousandsFormatStr(q.showPrice, { decimal: 2 }));
   const colour = changeColour(q.change);
   const percent = f.getDecimalFormatting(q.changePercent);
   const time = CommonFunction.getFormattingStr(q.time);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import { displayPrice } from '../../base/func/PriceDisplay';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import type { StockDetailModel } from '../stockDetail/StockDetailModel';
@@ -33,7 +34,7 @@ export function barCellTexts(model: StockDetailModel): {
   colour: number;
 } {
   const q = model.stockdetail;
-  const price = isEmptyString(q?.price) ? '' : f.getThousandsFormatStr(q?.price);
+  const price = isEmptyString(q?.price) ? '' : displayPrice(q?.exactPrice, f.getThousandsFormatStr(q?.price));
   const change = signed(q?.change);
   const percent = signed(q?.changePercent);
   return {

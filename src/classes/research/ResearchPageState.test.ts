@@ -174,7 +174,7 @@ describe('Research tab: auto-complete', () => {
 });
 
 describe('Research tab: search band', () => {
-  it('tapping the field shows Cancel; Cancel hides it and empties the rows but keeps the last query', async () => {
+  it('tapping the field shows Cancel; Cancel hides it, empties the rows, and the same text asks again', async () => {
     const s = opened();
     expect(s.hideCancel).toBeUndefined();
     s.onFieldTap();
@@ -184,7 +184,25 @@ describe('Research tab: search band', () => {
     s.cancelBtnClick();
     expect(s.hideCancel).toBe(true);
     expect(s.rows).toEqual([]);
-    expect(s.lastQuery).toBe('aapl');
+    type(s, 'aapl');
+    expect(s.loading).toBe(true);
+    await answered(s);
+    expect(http.queries).toEqual(['AAPL', 'AAPL']);
+    expect(symbols(s)[0]).toBe('AAPL');
+  });
+
+  it('an answer that arrives after Cancel fills nothing and leaves the spinner off', async () => {
+    const s = opened();
+    http.hold('MSF');
+    type(s, 'msf');
+    await vi.waitFor(() => expect(http.isHeld('MSF')).toBe(true));
+    s.cancelBtnClick();
+    expect(s.loading).toBe(false);
+    http.release('MSF');
+    await vi.waitFor(() => expect(quoteReplies()).toBe(1));
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+    expect(s.rows).toEqual([]);
+    expect(s.loading).toBe(false);
   });
 
   it.each([

@@ -68,6 +68,9 @@ export class _ResearchPage extends PageState {
     this.setState(() => {
       this.hideCancel = true;
       this.rows = [];
+      // The field is emptied, so the next text asks again, and an answer still on its way is dropped.
+      this.lastQuery = '';
+      this.loading = false;
     });
   }
 

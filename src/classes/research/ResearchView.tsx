@@ -1,4 +1,5 @@
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import { displayPrice } from '../../base/func/PriceDisplay';
 import type { BuildContext } from '../../base/nav/Navigator';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
@@ -50,7 +51,10 @@ function StockListItemSection(p: StockListItemSectionProps) {
   const model = StockDetailModel.fromMap(p.entry);
   const quote = model.stockdetail;
   const symbol = CommonFunction.getFormattingStr(model.stockname);
-  const price = f.getThousandsFormatStr(CommonFunction.getFormattingStr(quote?.showPrice));
+  const price = displayPrice(
+    quote?.exactShowPrice,
+    f.getThousandsFormatStr(CommonFunction.getFormattingStr(quote?.showPrice)),
+  );
   const change = CommonFunction.getFormattingStr(quote?.change);
   const shown = p.isPercent ? changePercentText(quote?.changePercent) : changeText(change);
   const colour = priceChangeColor(change);

@@ -57,6 +57,15 @@ describe('StockDataModel.fromMap', () => {
     expect([m.price, m.time, m.close, m.showPrice]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
+  it.each([
+    ['a sub-cent price', { p: 0.0000412, b: 0.00004, a: 0.00005 }, '0.00', '0.0000412', '0.0000412'],
+    ['a sub-cent middle of bid and ask', { p: '', b: 0.00004, a: 0.00005 }, '', '', '0.000045'],
+    ['no price, bid or ask', {}, '', '', undefined],
+  ])('%s keeps its exact value beside the formatted one', (_name, map, price, exact, exactShown) => {
+    const m = StockDataModel.fromMap(map);
+    expect([m.price, m.exactPrice, m.exactShowPrice]).toEqual([price, exact, exactShown]);
+  });
+
   it('keeps a numeric quote time as its decimal text', () => {
     expect(StockDataModel.fromMap({ t: 1700000000 }).time).toBe('1700000000');
   });

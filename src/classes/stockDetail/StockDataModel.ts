@@ -18,6 +18,9 @@ export class StockDataModel {
   /** The price, or the middle of bid and ask when there is no price. */
   showPrice?: string;
   isMidPrice = false;
+  /** The price and the shown price as the server sent them: below a cent they need more decimals. */
+  exactPrice?: string;
+  exactShowPrice?: string;
 
   get close(): string | undefined {
     return this._close;
@@ -36,13 +39,16 @@ export class StockDataModel {
     m._close = f.getDecimalFormatting(text(map, 'c'));
     m.isMidPrice = false;
     let shown: string | undefined;
+    m.exactPrice = isEmptyString(m.price) ? '' : text(map, 'p');
     if (isEmptyString(m.price)) {
       if (!isEmptyString(m.bid) && !isEmptyString(m.ask)) {
         shown = String((Number(m.bid) + Number(m.ask)) / 2);
         m.isMidPrice = true;
+        m.exactShowPrice = String((Number(text(map, 'b')) + Number(text(map, 'a'))) / 2);
       }
     } else {
       shown = m.price;
+      m.exactShowPrice = m.exactPrice;
     }
     m.showPrice = f.getThreeDecimalFormatting(shown);
     return m;

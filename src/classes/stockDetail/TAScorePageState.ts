@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import { displayPrice } from '../../base/func/PriceDisplay';
 import { CommonNet, type ReplyMap } from '../../base/net/CommonNet';
 import { FAScoreNet } from '../../base/net/FAScoreNet';
 import { Navigator } from '../../base/nav/Navigator';
@@ -65,7 +66,8 @@ export class _TAScorePageState extends PageState<TAScorePageProps> {
   _getPriceStr(): void {
     const q = this.stockItem?.stockdetail;
     const text = (v: string | undefined) => CommonFunction.getFormattingStr(v);
-    this.priceStr = priceLine(text(q?.showPrice), text(q?.change), text(q?.changePercent));
+    const price = displayPrice(q?.exactShowPrice, text(q?.showPrice));
+    this.priceStr = priceLine(price, text(q?.change), text(q?.changePercent));
   }
 
   _getStockTADetail(): void {

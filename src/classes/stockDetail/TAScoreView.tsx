@@ -95,6 +95,8 @@ function _getTextSpan(a: string, b: string, c: string, d: string, e: string) {
   const run = (text: string, colour: number, key: string) => (
     <span key={key} style={{ color: argb(colour) }}>
       {text}
+      {/* A block drops its final line break; the break element keeps the blank line it makes. */}
+      {key === 'e' && text.endsWith('\n') && <br />}
     </span>
   );
   return (

@@ -49,6 +49,27 @@ export async function openChartDetail(file: SavedFile): Promise<void> {
   await getOrientation().all();
 }
 
+/**
+ * One chart's way to its detail page: a second tap while the larger chart downloads or its page is
+ * open does nothing, so a double tap never stacks two landscape pages.
+ */
+export class ChartDetailOpener {
+  private busy = false;
+
+  /** Runs the download unless a detail page is opening or open; `show` gets the file, or nothing on failure. */
+  open(download: (show: (file: SavedFile | undefined) => void) => void): void {
+    if (this.busy) return;
+    this.busy = true;
+    download((file) => {
+      if (file === undefined) {
+        this.busy = false;
+        return;
+      }
+      void openChartDetail(file).finally(() => (this.busy = false));
+    });
+  }
+}
+
 function CloseButton({ onClose }: { onClose: () => void }) {
   return (
     <button

@@ -183,7 +183,7 @@ describe('advanced chart page: changing settings', () => {
     expect(pushedPages()).toEqual([]);
     expect(stored[K.period.name]).toBe('1y');
     expect(stored[K.period.detail]).toBe('1 Year');
-    expect(s.chartInfo.periodModel).toBe(s.typeData.periodList[10]);
+    expect(s.chartInfo.periodModel).toEqual(s.typeData.periodList[10]);
     expect(chartParas()).toHaveLength(1);
     expect(s.chartFile).toBe(shown);
 
@@ -234,7 +234,9 @@ describe('advanced chart page: changing settings', () => {
     Navigator.pop(row);
     await done;
     await flush();
-    expect(s.chartInfo.indicator3TypeModel).toBe(row);
+    // A copy of its own: the row serves the other slots too.
+    expect(s.chartInfo.indicator3TypeModel).toEqual(row);
+    expect(s.chartInfo.indicator3TypeModel).not.toBe(row);
     expect(s.chartInfo.indicator3Position).toBe('ON');
     expect(
       Object.fromEntries(Object.entries(stored).filter(([k]) => k.startsWith('lastChosenIndicator3'))),
@@ -273,7 +275,31 @@ describe('advanced chart page: changing settings', () => {
     const s = await opened();
     await choose(s, row, (list) => list[index]);
     expect(settingKeys().sort()).toEqual([...keys].sort());
-    expect(row.model(s.chartInfo)).toBe(row.list(s.typeData)[index]);
+    expect(row.model(s.chartInfo)).toEqual(row.list(s.typeData)[index]);
+  });
+
+  it('the same option row picked for two slots keeps the periods of each, shown, sent and stored', async () => {
+    const s = await opened();
+    const simple = s.typeData.movingAverageList.find((r) => r.id === 'SMA')!;
+    const pick = async (row: (typeof MOVING_AVERAGE_ROWS)[number], period: string) => {
+      const done = s._choose(row);
+      // The parameter page writes the typed period into the row it was given.
+      simple.setParameter(period);
+      Navigator.pop(simple);
+      await done;
+      await flush();
+    };
+    await pick(MOVING_AVERAGE_ROWS[0], '50');
+    await pick(MOVING_AVERAGE_ROWS[1], '200');
+    expect(s.chartInfo.movingAverageModel.parameter).toBe('50');
+    expect(s.chartInfo.movingAverage2Model.parameter).toBe('200');
+    expect(stored[K.movingAverage.parameter]).toBe('50');
+    expect(stored[K.movingAverage2.parameter]).toBe('200');
+    await reloaded(s);
+    expect(chartParas()[1]).toContain('&avgtype=SMA:50,SMA:200&');
+    const next = await opened('AAPL');
+    expect(next.chartInfo.movingAverageModel.parameter).toBe('50');
+    expect(next.chartInfo.movingAverage2Model.parameter).toBe('200');
   });
 
   it('leaving a picker by its back control changes neither the settings nor the store', async () => {

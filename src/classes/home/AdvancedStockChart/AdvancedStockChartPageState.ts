@@ -3,7 +3,7 @@ import { isEmptyString } from '../../../base/func/CommonFunction';
 import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
-import { openChartDetail } from '../../../base/page/ChartDetail/ChartDetailPage';
+import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
@@ -192,6 +192,7 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
   chartInfo = AdvancedStockChartData.restoreDefaultParameters();
   compareSymbol = '';
   loading = false;
+  private readonly detailOpener = new ChartDetailOpener();
   chartFile: SavedFile | undefined;
   stockData = StockDataModel.fromMap({});
   /** Counts the records taken from the restore; views that read a setting only once are made anew. */
@@ -253,11 +254,14 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
 
   /** A tap on the chart: the landscape rendering on the chart detail page. */
   _getDetailChart(): void {
-    this.setState(() => (this.loading = true));
-    this.requestChart(true, (reply) => {
-      if (reply.errorcode === '0' && isSavedFile(reply.data)) void openChartDetail(reply.data);
-      else if (reply.errorcode !== '0') this.showError(reply.errorText);
-      this.setState(() => (this.loading = false));
+    this.detailOpener.open((show) => {
+      this.setState(() => (this.loading = true));
+      this.requestChart(true, (reply) => {
+        const file = reply.errorcode === '0' && isSavedFile(reply.data) ? reply.data : undefined;
+        if (reply.errorcode !== '0') this.showError(reply.errorText);
+        this.setState(() => (this.loading = false));
+        show(file);
+      });
     });
   }
 
@@ -282,7 +286,10 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
   }
 
   /** Writes every key of the row's group from the model, then makes it the setting. */
-  _saveChoice(row: PickerRow, m: CommonTypeModel): void {
+  _saveChoice(row: PickerRow, picked: CommonTypeModel): void {
+    // The option rows are shared by the slots of one table: a slot keeps a copy, so picking the same
+    // row for another slot later cannot change what this one shows, sends and has stored.
+    const m = CommonTypeModel.fromMap({ ...picked });
     const k = row.keys;
     const writes: [string | undefined, string][] = [
       [k.name, m.id],

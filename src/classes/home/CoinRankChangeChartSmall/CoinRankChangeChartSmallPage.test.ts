@@ -72,25 +72,26 @@ describe('coin rank change chart page', () => {
     expect(s.chartImage).toBeUndefined();
   });
 
-  it('two quick taps start two landscape-sized requests and each success opens its own detail page', async () => {
+  it('two quick taps start one landscape-sized request and open one detail page', async () => {
     const s = await shown();
     const small = s.chartImage;
     s._getDetailChart();
     s._getDetailChart();
     expect(s.loading).toBe(true);
     expect(s.chartImage).toBe(small);
-    await http.settled(3);
-    expect(http.urls.slice(1).map(query)).toEqual([
-      '?s=%24%24BTC&pd=1m&wi=800&hi=400',
-      '?s=%24%24BTC&pd=1m&wi=800&hi=400',
-    ]);
-    expect(pushedPages().map((p) => p.type)).toEqual([ChartDetailPage, ChartDetailPage]);
+    await http.settled(2);
+    expect(http.urls.slice(1).map(query)).toEqual(['?s=%24%24BTC&pd=1m&wi=800&hi=400']);
+    expect(pushedPages().map((p) => p.type)).toEqual([ChartDetailPage]);
     expect(s.loading).toBe(false);
-    // Each pop lets the screen follow the device again.
+    // A tap while the page is open does nothing either.
+    s._getDetailChart();
+    expect(http.urls).toHaveLength(2);
+    // The pop lets the screen follow the device again, and the next tap opens the page anew.
     Navigator.back();
-    Navigator.back();
-    await Promise.resolve();
-    expect(turns).toEqual(['all', 'all']);
+    await vi.waitFor(() => expect(turns).toEqual(['all']));
+    s._getDetailChart();
+    await http.settled(3);
+    expect(pushedPages().map((p) => p.type)).toEqual([ChartDetailPage]);
   });
 
   it('a failed larger rendering keeps the small image and opens nothing', async () => {
@@ -102,6 +103,10 @@ describe('coin rank change chart page', () => {
     expect(openAlerts()).toEqual([NETWORK]);
     expect(pushedPages()).toEqual([]);
     expect(s.chartImage).toBe(small);
+    // The failure leaves the way open: the next tap asks again.
+    s._getDetailChart();
+    await http.settled(3);
+    expect(pushedPages().map((p) => p.type)).toEqual([ChartDetailPage]);
   });
 
   it('a page left before its first frame sends nothing', async () => {

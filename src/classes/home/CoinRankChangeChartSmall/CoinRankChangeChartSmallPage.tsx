@@ -1,6 +1,6 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { PageState, usePageState } from '../../../base/nav/PageState';
-import { openChartDetail } from '../../../base/page/ChartDetail/ChartDetailPage';
+import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonView } from '../../../base/views/CommonView';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
@@ -43,6 +43,7 @@ function isSavedFile(v: unknown): v is SavedFile {
 export class _CoinRankChangeChartSmallPageState extends PageState<CoinRankChangeChartSmallPageProps> {
   readonly symbol: string;
   loading = false;
+  private readonly detailOpener = new ChartDetailOpener();
   chartImage: SavedFile | undefined;
   private firstRequest: ReturnType<typeof setTimeout> | undefined;
 
@@ -77,11 +78,14 @@ export class _CoinRankChangeChartSmallPageState extends PageState<CoinRankChange
   }
 
   _getDetailChart(): void {
-    this.setState(() => (this.loading = true));
-    this.request(true, (reply) => {
-      if (reply.errorcode === '0' && isSavedFile(reply.data)) void openChartDetail(reply.data);
-      else this.showError(reply);
-      this.setState(() => (this.loading = false));
+    this.detailOpener.open((show) => {
+      this.setState(() => (this.loading = true));
+      this.request(true, (reply) => {
+        const file = reply.errorcode === '0' && isSavedFile(reply.data) ? reply.data : undefined;
+        if (file === undefined) this.showError(reply);
+        this.setState(() => (this.loading = false));
+        show(file);
+      });
     });
   }
 

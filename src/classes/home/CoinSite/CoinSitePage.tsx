@@ -18,8 +18,8 @@ export function CoinSitePage(props: CoinSitePageProps) {
       title="Coin & Token Site"
       showLoading={s.loading}
       body={
-        // Not scrollable: rows beyond the screen are out of reach.
-        <div data-testid="coin-site-list" style={{ overflow: 'hidden', height: '100%' }}>
+        // The page body scrolls, so rows beyond the screen stay in reach.
+        <div data-testid="coin-site-list">
           {s.siteList.map((m) => (
             <div key={m.id} data-testid="coin-site-row">
               <CommonView.CommonFunctionItem

@@ -4,7 +4,7 @@ import { FunctionModel } from '../../../base/model/CommonModel';
 import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
-import { openChartDetail } from '../../../base/page/ChartDetail/ChartDetailPage';
+import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
@@ -73,6 +73,7 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
   /** Kept as the opener gave it: the chart query and the pushed pages take it unchanged. */
   readonly symbol: string;
   loading = false;
+  private readonly detailOpener = new ChartDetailOpener();
   typeLists: Record<SummarySetting, CommonTypeModel[]> = {
     indicator: [],
     indicator2: [],
@@ -161,11 +162,14 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
   }
 
   _getDetailImage(): void {
-    this.setState(() => (this.loading = true));
-    this.requestChart((reply) => {
-      if (reply.errorcode === '0' && isSavedFile(reply.data)) void openChartDetail(reply.data);
-      else if (reply.errorcode !== '0') this.showError(reply.errorText);
-      this.setState(() => (this.loading = false));
+    this.detailOpener.open((show) => {
+      this.setState(() => (this.loading = true));
+      this.requestChart((reply) => {
+        const file = reply.errorcode === '0' && isSavedFile(reply.data) ? reply.data : undefined;
+        if (reply.errorcode !== '0') this.showError(reply.errorText);
+        this.setState(() => (this.loading = false));
+        show(file);
+      });
     });
   }
 

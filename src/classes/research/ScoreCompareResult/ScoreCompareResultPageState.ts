@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
+import { displayPrice } from '../../../base/func/PriceDisplay';
 import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
 import { FAScoreNet } from '../../../base/net/FAScoreNet';
 import { Navigator } from '../../../base/nav/Navigator';
@@ -149,7 +150,8 @@ export class _ScoreCompareResultPageState extends PageState<ScoreCompareResultPa
     const has = this.scoreData.has(symbol);
     const { score, desc } = entryScore(this.scoreData.get(symbol), this.isTA);
     const quote = this.quotes.get(symbol);
-    const price = new CommonFunction().getDecimalFormatting(quote?.stockdetail?.price);
+    const detail = quote?.stockdetail;
+    const price = displayPrice(detail?.exactPrice, new CommonFunction().getDecimalFormatting(detail?.price));
     return {
       // A row without a score reads 0.00.
       score: score === '' ? '0' : score,

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
+import { displayPrice } from '../../../base/func/PriceDisplay';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
@@ -130,7 +131,8 @@ export class _TopScoreResultPageState extends PageState<TopScoreResultPageProps>
   } {
     const symbol = this.symbolOf(entry);
     const quote = symbol === '' ? undefined : this.quotes.get(symbol);
-    const price = new CommonFunction().getDecimalFormatting(quote?.stockdetail?.price);
+    const detail = quote?.stockdetail;
+    const price = displayPrice(detail?.exactPrice, new CommonFunction().getDecimalFormatting(detail?.price));
     return {
       symbol,
       ...this.scoreOf(entry),

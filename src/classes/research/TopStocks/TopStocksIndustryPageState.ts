@@ -58,6 +58,8 @@ export class _TopStocksIndustryPageState extends PageState<TopStocksIndustryPage
           this.industryList = reply.data
             .map((v) => CommonFunction.convertValueByType(v, 'String'))
             .sort(byCode);
+          // A search typed before the list came applies to it now.
+          if (this.isSearching) this.searchList = this.found(this.searchController.text);
         } else {
           const text = CommonFunction.getStringFromMap(reply, 'errorText');
           if (text !== '') NormalAlertView.AlertNormalView(undefined, text);
@@ -68,11 +70,15 @@ export class _TopStocksIndustryPageState extends PageState<TopStocksIndustryPage
   }
 
   searchNews(text: string): void {
-    const wanted = text.toUpperCase();
     this.setState(() => {
-      this.searchList = this.industryList.filter((name) => name.toUpperCase().includes(wanted)).sort(byCode);
+      this.searchList = this.found(text);
       this.isSearching = true;
     });
+  }
+
+  private found(text: string): string[] {
+    const wanted = text.toUpperCase();
+    return this.industryList.filter((name) => name.toUpperCase().includes(wanted)).sort(byCode);
   }
 
   onFieldTap(): void {
