@@ -229,7 +229,9 @@ describe('the Me tab links', () => {
     await meTab();
     fireEvent.click(row('About'));
     const page = await screen.findByTestId('about-body');
-    expect(within(page).getByTestId('about-version-value').textContent).toBe('V1.0.0');
+    await vi.waitFor(() =>
+      expect(within(page).getByTestId('about-version-value').textContent).toBe('V1.0.0'),
+    );
   });
 });
 
