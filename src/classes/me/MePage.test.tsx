@@ -63,6 +63,12 @@ async function meTab(prefs: Record<string, PrefValue> = {}, values: Record<strin
   render(<NavigatorHost root={<MePage />} />);
   await screen.findAllByTestId('function-item');
   await turn();
+  // The header shows a stored account once its asynchronous read has answered.
+  if (values._USER_ID) {
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('me-user-id').textContent).toBe(values._USER_ID.toUpperCase()),
+    );
+  }
 }
 
 const header = () => [
