@@ -145,9 +145,9 @@ describe('compare result page: sorting', () => {
   };
 
   it.each([
-    [1, ['C', 'A', 'D', 'B', 'X'], 1, 'resource/sortInit_desc.png'],
-    [2, ['X', 'B', 'D', 'A', 'C'], 2, 'resource/sortInit_asc.png'],
-    [3, ['C', 'A', 'D', 'B', 'X'], 1, 'resource/sortInit_desc.png'],
+    [1, ['C', 'A', 'D', 'B', 'X'], 1],
+    [2, ['X', 'B', 'D', 'A', 'C'], 2],
+    [3, ['C', 'A', 'D', 'B', 'X'], 1],
   ])('after %i taps the order is %j (sort state %i)', async (taps, order, state) => {
     http(reply);
     const s = await opened('A', ['B', 'X', 'C', 'D'], true);
