@@ -130,6 +130,8 @@ describe('compare result page: scores and quotes', () => {
     holder.server.setFault('GQ', { kind: 'status' });
     const s = await opened('AAPL', ['MSFT'], true);
     await quoted(s, 1);
+    // The failed quote has answered too.
+    await Promise.all(pending);
     for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
     const empty = s.symbols.filter((x) => s.row(x).priceText === '');
     expect(empty).toHaveLength(1);
