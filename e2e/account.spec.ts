@@ -154,9 +154,11 @@ test('sign up, sign out, sign in remembered, stay signed in across a reload, and
   await expect(page.getByTestId('account-password')).toHaveValue(DEMO.pwd);
   await expect(page.getByTestId('remember-row')).toHaveAttribute('aria-checked', 'true');
 
+  // The remembered login is kept, encrypted, under its key names; the stores are written in the background.
+  await expect
+    .poll(() => storedTexts(page))
+    .toEqual(expect.arrayContaining(['_USER_SAVED_USER_PASSWORD', '_USER_PASSWORD']));
   const stored = await storedTexts(page);
-  // The remembered login is kept, encrypted, under its key names.
-  expect(stored).toEqual(expect.arrayContaining(['_USER_SAVED_USER_PASSWORD', '_USER_PASSWORD']));
   for (const secret of [DEMO.pwd, password]) {
     expect(stored.filter((t) => t.includes(secret))).toEqual([]);
     expect(printed.filter((t) => t.includes(secret))).toEqual([]);

@@ -155,8 +155,12 @@ test('an entry copies its address, shows its QR code, opens its balances and sav
   await row(page, 'Savings').getByTestId('address-qr').click();
   const qr = page.getByTestId('qr-code');
   await expect(qr).toBeVisible();
-  const box = await qr.boundingBox();
-  expect([box?.width, box?.height]).toEqual([312, 312]);
+  await expect
+    .poll(async () => {
+      const box = await qr.boundingBox();
+      return [box?.width, box?.height];
+    })
+    .toEqual([312, 312]);
   await page.screenshot({ path: info.outputPath('qr-code.png'), animations: 'disabled' });
   await expect(search).toHaveValue('');
   await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });

@@ -95,9 +95,13 @@ test('an indicator with its period reaches the chart on reload and is still set 
   // A changed setting waits for a reload.
   expect(chartRequests).toBe(0);
 
+  const shown = await body.getByTestId('advanced-chart').getAttribute('src');
   const reload = chartRequest(page, /&ti=CCI&CCI_p1=30&ti=RSI:tp,MACD,CCI,&fibdir=down$/);
   await body.getByTestId('reload-chart').click();
   await reload;
+  // Only the reload asked for a chart, and the chart shown is the new one.
+  expect(chartRequests).toBe(1);
+  await expect(body.getByTestId('advanced-chart')).not.toHaveAttribute('src', shown ?? '');
   await expectLoaded(body.getByTestId('advanced-chart'));
 
   await page.reload();
@@ -198,8 +202,10 @@ test('the comparison symbol is taken in upper case and sent with the next reload
   await expect(row(body, 'COMPARE', 'Performance with').getByTestId('advanced-setting-value')).toHaveText(
     'MSFT',
   );
+  const shown = await body.getByTestId('advanced-chart').getAttribute('src');
   const reload = chartRequest(page, /&compare_with=MSFT&/);
   await body.getByTestId('reload-chart').click();
   await reload;
+  await expect(body.getByTestId('advanced-chart')).not.toHaveAttribute('src', shown ?? '');
   await expectLoaded(body.getByTestId('advanced-chart'));
 });

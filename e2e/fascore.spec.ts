@@ -73,7 +73,7 @@ test('a tile chart opens the history chart, and a press shows the value of the p
   await expect(title(page)).toHaveText('ROE Chart (AAPL)');
   const chart = page.getByTestId('custom-chart').filter({ visible: true });
   await expect(chart).toBeVisible();
-  expect(Number(await chart.getAttribute('data-points'))).toBeGreaterThan(10);
+  await expect.poll(async () => Number(await chart.getAttribute('data-points'))).toBeGreaterThan(10);
   const plot = chart.getByTestId('chart-plot');
   const box = (await plot.boundingBox())!;
   await plot.click({ position: { x: box.width / 2, y: box.height / 2 } });

@@ -33,6 +33,42 @@ async function openTAScore(page: Page, symbol: string): Promise<Locator> {
   return ta;
 }
 
+/** The score-description colours of the score pages, as the user sees them. */
+const DESC_COLOURS: Record<string, string> = {
+  Poor: 'rgb(186, 35, 43)',
+  Weak: 'rgb(236, 72, 46)',
+  Neutral: 'rgb(253, 203, 49)',
+  Good: 'rgb(168, 194, 8)',
+  Excellent: 'rgb(131, 200, 61)',
+};
+
+/** The colour drawn on the header circle's ring just clockwise of twelve o'clock, where every arc starts. */
+function arcColour(ta: Locator): Promise<string> {
+  return ta
+    .getByTestId('ta-header')
+    .getByTestId('score-circle')
+    .evaluate((c: HTMLCanvasElement) => {
+      const scale = c.width / c.clientWidth;
+      const mid = c.clientWidth / 2;
+      const radius = mid - 5;
+      const [x, y] = [mid + radius * Math.sin(0.1), mid - radius * Math.cos(0.1)];
+      const [r, g, b] = c
+        .getContext('2d')!
+        .getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    });
+}
+
+/** The report's paragraphs and scale bars, top to bottom as drawn. */
+function reportPieces(ta: Locator): Promise<string[]> {
+  return ta.locator('[data-testid="ta-paragraph"], [data-testid="scale-bar"]').evaluateAll((els) =>
+    els
+      .map((e) => ({ kind: e.getAttribute('data-testid') ?? '', top: e.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map((e) => e.kind),
+  );
+}
+
 test.beforeEach(async ({ page }) => {
   await resetSample(page);
   await page.goto('/');
@@ -99,11 +135,27 @@ test('the summary page TA Score row shows the score, its report and the buttons'
   await expect(paragraphs.nth(2)).toContainText('Moving average score is ');
   await expect(paragraphs.nth(3)).toContainText('Momentum score is ');
   await expect(ta.getByTestId('scale-bar')).toHaveCount(3);
+  // Each category's bar is drawn above its paragraph.
+  await expect
+    .poll(() => reportPieces(ta))
+    .toEqual(['ta-paragraph', ...Array(3).fill(['scale-bar', 'ta-paragraph']).flat()]);
   await expect(ta.getByTestId('ta-compare')).toHaveText('Compare with other stocks');
   await expect(ta.getByTestId('ta-top-stocks')).toHaveText('View top stocks of TA score');
   // The header band stays put while the report scrolls.
   const header = await ta.getByTestId('ta-header').boundingBox();
   expect(header?.height).toBe(138);
+});
+
+test('the header arc takes the colour of the score description', async ({ page }) => {
+  // The sample scores describe these two with different words.
+  for (const symbol of ['aapl', 'nvda']) {
+    const ta = await openTAScore(page, symbol);
+    const desc = ta.getByTestId('ta-desc');
+    await expect(desc).toHaveText(/^(Poor|Weak|Neutral|Good|Excellent)$/);
+    const colour = DESC_COLOURS[(await desc.textContent()) ?? ''];
+    await expect.poll(() => arcColour(ta)).toBe(colour);
+    await page.goto('/');
+  }
 });
 
 test('comparing two symbols lists the base stock and both with scores, and sorts them', async ({ page }) => {
@@ -119,7 +171,7 @@ test('comparing two symbols lists the base stock and both with scores, and sorts
   await expect(rows).toHaveCount(3);
   await expect(result.getByTestId('compare-subtitle')).toHaveText('Compared with AAPL stock');
   const order = () => rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.symbol));
-  expect(await order()).toEqual(['AAPL', 'MSFT', 'IBM']);
+  await expect.poll(order).toEqual(['AAPL', 'MSFT', 'IBM']);
   for (const row of await rows.all()) {
     await expect(row.getByTestId('result-score')).toHaveText(/^\d+\.\d\d$/);
     await expect(row.getByTestId('result-price')).toHaveText(/^\$\d+\.\d\d$/);

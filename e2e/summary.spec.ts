@@ -74,8 +74,9 @@ test('a changed setting reloads the chart and is still chosen after the app is r
   await page.getByTestId('type-option').filter({ hasText: '1 Year' }).click();
   await reload;
   await expect(settingRow(summary, 'Date Range').getByTestId('summary-setting-value')).toHaveText('1 Year');
+  // The old image stays up until the new one has been saved.
+  await expect(summary.getByTestId('summary-chart')).not.toHaveAttribute('src', firstSrc ?? '');
   await expectLoaded(summary.getByTestId('summary-chart'));
-  expect(await summary.getByTestId('summary-chart').getAttribute('src')).not.toBe(firstSrc);
 
   await page.reload();
   const again = page.waitForRequest(

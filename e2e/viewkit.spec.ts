@@ -83,6 +83,8 @@ test.describe('view kit', () => {
     await page.getByTestId('market-bar-price').first().click();
     const setting = page.getByTestId('summary-setting').first();
     await expect(setting).toBeVisible();
+    // The chosen value is restored from the store after the row is built.
+    await expect(setting.getByTestId('summary-setting-value')).not.toHaveText('');
     const label = (await setting.getByTestId('summary-setting-label').innerText()).trim();
     const before = (await setting.getByTestId('summary-setting-value').innerText()).trim();
     await setting.click();

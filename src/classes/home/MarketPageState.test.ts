@@ -320,6 +320,12 @@ describe('the timer around pushed pages', () => {
 
   it('coming back from the default symbols page shows the newly stored coins and slides the bar back', async () => {
     const s = await started();
+    // The bar as the view attaches it, scrolled by hand.
+    const bar = Object.assign(new EventTarget(), { scrollLeft: 0, getClientRects: () => [{}] });
+    s.barScroll.attach(bar as unknown as HTMLElement);
+    bar.scrollLeft = 120;
+    bar.dispatchEvent(new Event('scroll'));
+    expect(s.barScroll.offset).toBe(120);
     s._settingsTap();
     expect(topPage().type).toBe(MarketBarDefaultSymbolsPage);
     expect(s.timer).toBeUndefined();
@@ -332,6 +338,7 @@ describe('the timer around pushed pages', () => {
     expect(s.barSymbols).toEqual(['$$ADA', '$$XEM', '']);
     expect(s.models.map((m) => m.stockname)).toEqual(['$$ADA', '$$XEM', '']);
     expect(s.barScroll.offset).toBe(0);
+    expect(bar.scrollLeft).toBe(0);
     expect(s.timer).toBeDefined();
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../base/nav/Navigator';
 import { NavigatorHost } from '../../base/nav/NavigatorHost';
 import { CommonWebViewPage } from '../../base/page/CommonWebView/CommonWebView';
@@ -67,10 +67,11 @@ describe('the about page', () => {
   it('a tap on the contact row writes to the support address with the name and version in the body', async () => {
     await openAbout();
     fireEvent.click(screen.getByTestId('about-contact'));
-    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-    expect(opened).toEqual([
-      `mailto:${settings.supportEmail}?body=--%20through%20Veltrix%20v2.1.0%20%40%20Google%20Play`,
-    ]);
+    await vi.waitFor(() =>
+      expect(opened).toEqual([
+        `mailto:${settings.supportEmail}?body=--%20through%20Veltrix%20v2.1.0%20%40%20Google%20Play`,
+      ]),
+    );
   });
 
   it('a device that cannot send mail shows the alert and nothing else changes', async () => {

@@ -63,6 +63,12 @@ async function meTab(prefs: Record<string, PrefValue> = {}, values: Record<strin
   render(<NavigatorHost root={<MePage />} />);
   await screen.findAllByTestId('function-item');
   await turn();
+  // The header shows a stored account once its asynchronous read has answered.
+  if (values._USER_ID) {
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('me-user-id').textContent).toBe(values._USER_ID.toUpperCase()),
+    );
+  }
 }
 
 const header = () => [
@@ -263,7 +269,9 @@ describe('the Me tab links', () => {
     await meTab();
     fireEvent.click(row('About'));
     const page = await screen.findByTestId('about-body');
-    expect(within(page).getByTestId('about-version-value').textContent).toBe('V1.0.0');
+    await vi.waitFor(() =>
+      expect(within(page).getByTestId('about-version-value').textContent).toBe('V1.0.0'),
+    );
   });
 });
 

@@ -80,6 +80,19 @@ describe('TA score page', () => {
       'rgb(82, 87, 246)',
       'rgb(47, 47, 79)',
     ]);
+    // Each category's scale bar stands before its paragraph.
+    const pieces = screen
+      .getByTestId('ta-report')
+      .querySelectorAll('[data-testid="ta-paragraph"], [data-testid="scale-bar"]');
+    expect([...pieces].map((e) => e.getAttribute('data-testid'))).toEqual([
+      'ta-paragraph',
+      'scale-bar',
+      'ta-paragraph',
+      'scale-bar',
+      'ta-paragraph',
+      'scale-bar',
+      'ta-paragraph',
+    ]);
     const bars = screen.getAllByTestId('scale-bar');
     expect(bars.map((b) => [b.style.width, b.style.background])).toEqual([
       [`${0.4 * 372}px`, 'rgb(253, 203, 49)'],

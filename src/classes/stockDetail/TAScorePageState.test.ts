@@ -122,9 +122,19 @@ describe('TA score page: requests', () => {
   });
 
   it('a reply after the page has gone changes nothing', async () => {
+    let replied = false;
+    installHttp({
+      async request(req) {
+        urls.push(req.url);
+        const res = await fetchHttp.request(req);
+        replied = true;
+        return res;
+      },
+    });
     const s = mount(new _TAScorePageState('AAPL'), { symbol: 'AAPL' });
     s.mounted = false;
     await vi.waitFor(() => expect(urls.length).toBe(1));
+    await vi.waitFor(() => expect(replied).toBe(true));
     for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
     expect([s.stockItem, taRequests().length, s.loading]).toEqual([undefined, 0, true]);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManage } from '../../func/UserManage';
 import { eventBus, GADEvent } from '../../func/ZQEventBus';
 import { Navigator } from '../../nav/Navigator';
@@ -62,9 +62,8 @@ describe('chart detail page', () => {
     expect(screen.queryByTestId('back')).toBeNull();
     expect(screen.getByTestId('banner-space').style.height).toBe('0px');
     // The bus hands events on in a later task.
-    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    await act(() => vi.waitFor(() => expect(asked.length).toBeGreaterThan(0)));
     sub.cancel();
-    expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((show) => show === false)).toBe(true);
   });
 });

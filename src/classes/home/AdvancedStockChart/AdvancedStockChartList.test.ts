@@ -27,6 +27,159 @@ describe('advanced chart option tables', () => {
     ).toEqual([36, 6, 4, 3, 5, 14, 6, 3, 2, 11]);
   });
 
+  // The ids travel in the chart query and the store, the titles are shown as they are: pinned as written down.
+  it.each<[keyof AdvancedStockChartList, string[][]]>([
+    [
+      'indicatorList',
+      [
+        ['', 'None', '', '', ''],
+        ['AccDist', 'Accumulation/Distribution', '', '', ''],
+        ['AroonOsc', 'Aroon Oscillator', '25', '', ''],
+        ['Aroon', 'Aroon Up/Down', '25', '', ''],
+        ['ADX', 'Avg Directional Index', '14', '', ''],
+        ['ATR', 'Avg True Range', '14', '', ''],
+        ['BBW', 'Bollinger Band Width', '20', '2', ''],
+        ['CMF', 'Chaikin Money Flow', '21', '', ''],
+        ['COscillator', 'Chaikin Oscillator', '', '', ''],
+        ['CVolatility', 'Chaikin Volatility', '10', '10', ''],
+        ['CLV', 'Close Location Value', '', '', ''],
+        ['CCI', 'Commodity Channel Index', '20', '', ''],
+        ['DPO', 'Detrended Price Osc', '20', '', ''],
+        ['DCW', 'Donchian Channel Width', '20', '', ''],
+        ['EMV', 'Easeof Movement', '14', '', ''],
+        ['FStoch', 'Fast Stochastic', '3', '14', ''],
+        ['MACD', 'MACD', '12', '26', '9'],
+        ['MDX', 'Mass Index', '', '', ''],
+        ['Momentum', 'Momentum', '20', '', ''],
+        ['MFI', 'Money Flow Index', '14', '', ''],
+        ['NVI', 'Neg Volume Index', '255', '', ''],
+        ['OBV', 'On Balance Volume', '', '', ''],
+        ['Performance', 'Performance', '', '', ''],
+        ['PPO', '% Price Oscillator', '12', '26', '29'],
+        ['PVO', '% Volume Oscillator', '12', '26', '29'],
+        ['PVI', 'Pos Volume Index', '255', '', ''],
+        ['PVT', 'Price Volume Trend', '14', '', ''],
+        ['ROC', 'Rate of Change', '12', '', ''],
+        ['RSI', 'RSI', '14', '', ''],
+        ['SStoch', 'Slow Stochastic', '14', '3', ''],
+        ['StochRSI', 'StochRSI', '14', '', ''],
+        ['TRIX', 'TRIX', '15', '', ''],
+        ['UO', 'Ultimate Oscillator', '7', '14', '28'],
+        ['Vol', 'Volume', '', '', ''],
+        ['WilliamR', "William's %R", '14', '', ''],
+        ['ShowAboveChart', 'Indicator Above Chart', '', '', ''],
+      ],
+    ],
+    [
+      'chartTypeList',
+      [
+        ['candlestick', 'Candlestick', '', '', ''],
+        ['ohlc', 'OHLC', '', '', ''],
+        ['close', 'Close', '', '', ''],
+        ['tp', 'Typical Price', '', '', ''],
+        ['wc', 'Weighted Close', '', '', ''],
+        ['median', 'Median', '', '', ''],
+      ],
+    ],
+    [
+      'priceBandList',
+      [
+        ['', 'None', '', '', ''],
+        ['BB', 'Bollinger Band', '', '', ''],
+        ['DC', 'Donchian Channel', '', '', ''],
+        ['Envelop', 'Envelope (SMA20 +/- 10%)', '', '', ''],
+      ],
+    ],
+    [
+      'fibonacciList',
+      [
+        ['', 'None', '', '', ''],
+        ['fib', 'Auto', '', '', ''],
+        ['fibManual', 'Manual', '', '', ''],
+      ],
+    ],
+    [
+      'movingAverageList',
+      [
+        ['', 'None', '', '', ''],
+        ['SMA', 'Simple', '50', '', ''],
+        ['EMA', 'Exponential', '20', '', ''],
+        ['TMA', 'Triangular', '25', '', ''],
+        ['WMA', 'Weighted', '25', '', ''],
+      ],
+    ],
+    [
+      'periodList',
+      [
+        ['1', 'Current day', '', '', ''],
+        ['2', 'Past 2 days', '', '', ''],
+        ['3', 'Past 3 days', '', '', ''],
+        ['4', 'Past 4 days', '', '', ''],
+        ['5', 'Past 5 days', '', '', ''],
+        ['1m', '1 Month', '', '', ''],
+        ['2m', '2 Months', '', '', ''],
+        ['3m', '3 Months', '', '', ''],
+        ['6m', '6 Months', '', '', ''],
+        ['ytd', 'YTD', '', '', ''],
+        ['1y', '1 Year', '', '', ''],
+        ['2y', '2 Years', '', '', ''],
+        ['5y', '5 Years', '', '', ''],
+        ['max', 'MAX', '', '', ''],
+      ],
+    ],
+    [
+      'stepList',
+      [
+        ['1', '1 Minute', '', '', ''],
+        ['2', '2 Minutes', '', '', ''],
+        ['5', '5 Minutes', '', '', ''],
+        ['15', '15 Minutes', '', '', ''],
+        ['daily', 'Daily', '', '', ''],
+        ['weekly', 'Weekly', '', '', ''],
+      ],
+    ],
+    [
+      'themeColorList',
+      [
+        ['0', 'Light', '', '', ''],
+        ['1', 'Dark', '', '', ''],
+        ['2', 'Green', '', '', ''],
+      ],
+    ],
+    [
+      'coordinateSizeList',
+      [
+        ['s', 'Standard', '', '', ''],
+        ['l', 'Large', '', '', ''],
+      ],
+    ],
+    [
+      'borderSpaceList',
+      [
+        ['0', 'None', '', '', ''],
+        ['1', '1 bar', '', '', ''],
+        ['2', '2 bars', '', '', ''],
+        ['3', '3 bars', '', '', ''],
+        ['4', '4 bars', '', '', ''],
+        ['5', '5 bars', '', '', ''],
+        ['6', '6 bars', '', '', ''],
+        ['7', '7 bars', '', '', ''],
+        ['8', '8 bars', '', '', ''],
+        ['9', '9 bars', '', '', ''],
+        ['10', '10 bars', '', '', ''],
+      ],
+    ],
+  ])('the %s rows are these ids, titles and default parameters, in this order', (list, rows) => {
+    const got = filled()[list] as {
+      id: string;
+      title: string;
+      parameter: string;
+      parameter2: string;
+      parameter3: string;
+    }[];
+    expect(got.map((r) => [r.id, r.title, r.parameter, r.parameter2, r.parameter3])).toEqual(rows);
+  });
+
   it('offers "None" first and the above-the-chart pseudo-row last among the indicators', () => {
     const ids = filled().indicatorList.map((r) => [r.id, r.title]);
     expect(ids[0]).toEqual(['', 'None']);

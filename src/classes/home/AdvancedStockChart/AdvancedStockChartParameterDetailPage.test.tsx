@@ -122,12 +122,13 @@ describe('the parameter entry page', () => {
     ['a moving average', opt('EMA', 'Exponential', '20', 'x', 'y'), ['7', 'x', 'y']],
     ['a two-period indicator', opt('CVolatility', 'Chaikin Volatility', '10', '10', 'y'), ['7', '10', 'y']],
   ])('"Done" on %s writes only the parameters it shows', async (_what, option, after) => {
+    const id = option.id;
     const result = open(option);
     type(1, '7');
     done();
     await result;
     expect([option.parameter, option.parameter2, option.parameter3]).toEqual(after);
-    expect([option.id, option.position]).toEqual([option.id, '']);
+    expect([option.id, option.position]).toEqual([id, '']);
   });
 
   it('the back control after editing pops with nothing and leaves the parameters as they were', async () => {

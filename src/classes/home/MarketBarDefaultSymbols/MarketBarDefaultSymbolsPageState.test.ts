@@ -6,7 +6,13 @@ import {
   memoryPreferences,
   type PrefValue,
 } from '../../../platform/preferences';
-import { _MarketBarDefaultSymbolsPageState, customCoinTexts } from './MarketBarDefaultSymbolsPageState';
+import {
+  _MarketBarDefaultSymbolsPageState,
+  customCoinTexts,
+  marketBarDefaultCoinStr,
+  marketBarDefaultSymbolStr,
+  marketBarDefaultSymbolType,
+} from './MarketBarDefaultSymbolsPageState';
 
 let backend: ReturnType<typeof memoryPreferences>;
 
@@ -29,6 +35,14 @@ async function stored(): Promise<[number | undefined, string | undefined, string
 }
 
 beforeEach(() => Navigator.reset());
+
+it('the bar choice is kept under these three keys, which the Market page reads too', () => {
+  expect([marketBarDefaultSymbolType, marketBarDefaultSymbolStr, marketBarDefaultCoinStr]).toEqual([
+    'marketBarDefaultSymbolType',
+    'marketBarDefaultSymbolStr',
+    'marketBarDefaultCoinStr',
+  ]);
+});
 
 describe('typed coins', () => {
   it.each([

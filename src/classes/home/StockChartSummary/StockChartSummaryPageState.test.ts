@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { ChartDetailPage } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
@@ -224,8 +224,9 @@ describe('stock chart summary page: quote and chart', () => {
     s._refreshImage();
     s._refreshImage();
     await http.settled(4);
-    expect(files.files.size).toBe(2);
-    expect(s.chartImage?.path).toBe([...files.files.keys()].at(-1));
+    // Each image is saved after its reply has been read.
+    await vi.waitFor(() => expect(files.files.size).toBe(2));
+    await vi.waitFor(() => expect(s.chartImage?.path).toBe([...files.files.keys()].at(-1)));
     expect(s.loading).toBe(false);
   });
 });

@@ -18,6 +18,100 @@ describe('summary chart option tables', () => {
     expect(new Set(ids).size).toBe(count);
   });
 
+  // The ids go into the chart query and the store, the titles onto the rows: pinned as written down.
+  it.each([
+    [
+      'indicators',
+      SummaryChartTypeList.indicators,
+      [
+        ['AccDist', 'Accumulation/Distribution'],
+        ['AroonOsc', 'Aroon Oscillator'],
+        ['Aroon', 'Aroon Up/Down'],
+        ['ADX', 'Avg Directional Index'],
+        ['ATR', 'Avg True Range'],
+        ['BBW', 'Bollinger Band Width'],
+        ['CMF', 'Chaikin Money Flow'],
+        ['COscillator', 'Chaikin Oscillator'],
+        ['CVolatility', 'Chaikin Volatility'],
+        ['CLV', 'Close Location Value'],
+        ['CCI', 'Commodity Channel Index'],
+        ['DPO', 'Detrended Price Osc'],
+        ['DCW', 'Donchian Channel Width'],
+        ['EMV', 'Ease of Movement'],
+        ['FStoch', 'Fast Stochastic'],
+        ['MACD', 'MACD'],
+        ['MDX', 'Mass Index'],
+        ['Momentum', 'Momentum'],
+        ['MFI', 'Money Flow Index'],
+        ['NVI', 'Neg Volume Index'],
+        ['OBV', 'On Balance Volume'],
+        ['Performance', 'Performance'],
+        ['PPO', '% Price Oscillator'],
+        ['PVO', '% Volume Oscillator'],
+        ['PVI', 'Pos Volume Index'],
+        ['PVT', 'Price Volume Trend'],
+        ['ROC', 'Rate of Change'],
+        ['RSI', 'RSI'],
+        ['SStoch', 'Slow Stochastic'],
+        ['StochRSI', 'StochRSI'],
+        ['TRIX', 'TRIX'],
+        ['UO', 'Ultimate Oscillator'],
+        ['Vol', 'Volume'],
+        ['WilliamR', "William's %R"],
+      ],
+    ],
+    [
+      'chartTypes',
+      SummaryChartTypeList.chartTypes,
+      [
+        ['candlestick', 'Candlestick'],
+        ['ohlc', 'OHLC'],
+        ['close', 'Close'],
+        ['tp', 'Typical Price'],
+        ['wc', 'Weighted Close'],
+        ['median', 'Median'],
+      ],
+    ],
+    [
+      'periods',
+      SummaryChartTypeList.periods,
+      [
+        ['1', 'Current day'],
+        ['2', 'Past 2 days'],
+        ['3', 'Past 3 days'],
+        ['4', 'Past 4 days'],
+        ['5', 'Past 5 days'],
+        ['1m', '1 Month'],
+        ['2m', '2 Months'],
+        ['3m', '3 Months'],
+        ['6m', '6 Months'],
+        ['ytd', 'YTD'],
+        ['1y', '1 Year'],
+        ['2y', '2 Years'],
+        ['5y', '5 Years'],
+        ['max', 'MAX'],
+      ],
+    ],
+  ])('the %s list holds these ids and titles in this order', (_name, make, rows) => {
+    expect(make().map((m) => [m.id, m.title])).toEqual(rows);
+  });
+
+  it('the settings are stored under these keys, with these defaults', () => {
+    const keys = Object.entries(SUMMARY_SETTING_KEYS).map(([setting, k]) => [
+      setting,
+      k.name,
+      k.detail,
+      k.id,
+      k.title,
+    ]);
+    expect(keys).toEqual([
+      ['indicator', 'lastChosenIndicatorName', 'lastChosenIndicatorDetail', 'RSI', 'RSI'],
+      ['indicator2', 'lastChosenIndicator2Name', 'lastChosenIndicator2Detail', '', 'None'],
+      ['chartType', 'lastChosenChartTypeName', 'lastChosenChartTypeDetail', 'candlestick', 'Candlestick'],
+      ['period', 'lastChosenPeriodName', 'lastChosenPeriodDetail', '6m', '6 Months'],
+    ]);
+  });
+
   it('the second list is "None" followed by the first list, in the same order', () => {
     const second = SummaryChartTypeList.indicators2();
     expect([second[0].id, second[0].title, second[0].trans]).toEqual(['', 'None', false]);

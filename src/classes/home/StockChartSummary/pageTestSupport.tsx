@@ -3,6 +3,9 @@ import { Navigator } from '../../../base/nav/Navigator';
 import type { PageState } from '../../../base/nav/PageState';
 import { fetchHttp, installHttp } from '../../../platform/http';
 
+// Taken before any test fakes the clock.
+const realNow = Date.now.bind(Date);
+
 /** Mounts the state as the page hook would and runs its start step. */
 export function mount<P, S extends PageState<P>>(state: S, props: P): S {
   state.props = props;
@@ -59,8 +62,13 @@ export function watchHttp(): {
     /** Waits until `requests` requests have gone out in all, then until every one has ended. */
     async settled(requests = 1) {
       const tick = () => new Promise<void>((r) => setImmediate(r));
-      // The request layer reads the store before it sends.
-      for (let i = 0; i < 1000 && urls.length < requests; i++) await tick();
+      // The request layer reads the store (and may load its code) before it sends; on a busy
+      // machine that takes a while, and the faked clocks of some tests must not be moved meanwhile.
+      const giveUp = realNow() + 10_000;
+      while (urls.length < requests) {
+        if (realNow() > giveUp) throw new Error(`${urls.length} of ${requests} requests went out`);
+        await tick();
+      }
       do {
         const now = pending;
         pending = [];

@@ -130,6 +130,8 @@ describe('compare result page: scores and quotes', () => {
     holder.server.setFault('GQ', { kind: 'status' });
     const s = await opened('AAPL', ['MSFT'], true);
     await quoted(s, 1);
+    // The failed quote has answered too.
+    await Promise.all(pending);
     for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
     const empty = s.symbols.filter((x) => s.row(x).priceText === '');
     expect(empty).toHaveLength(1);
@@ -145,9 +147,9 @@ describe('compare result page: sorting', () => {
   };
 
   it.each([
-    [1, ['C', 'A', 'D', 'B', 'X'], 1, 'resource/sortInit_desc.png'],
-    [2, ['X', 'B', 'D', 'A', 'C'], 2, 'resource/sortInit_asc.png'],
-    [3, ['C', 'A', 'D', 'B', 'X'], 1, 'resource/sortInit_desc.png'],
+    [1, ['C', 'A', 'D', 'B', 'X'], 1],
+    [2, ['X', 'B', 'D', 'A', 'C'], 2],
+    [3, ['C', 'A', 'D', 'B', 'X'], 1],
   ])('after %i taps the order is %j (sort state %i)', async (taps, order, state) => {
     http(reply);
     const s = await opened('A', ['B', 'X', 'C', 'D'], true);
