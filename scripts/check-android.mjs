@@ -49,8 +49,15 @@ export function checkAndroid(root, env = process.env) {
       manifest,
     );
   if (!adMeta) problems.push('AndroidManifest.xml has no advert application ID meta-data');
-  else if (adMeta[1] !== '${adAppId}') problems.push(`the advert application ID is written in the manifest (${adMeta[1]}), not taken from VITE_AD_APP_ID`);
-  if (!/manifestPlaceholders\s*=\s*\[\s*adAppId:\s*buildSetting\(appRoot,\s*'VITE_AD_APP_ID'\)\s*\]/.test(gradle))
+  else if (adMeta[1] !== '${adAppId}')
+    problems.push(
+      `the advert application ID is written in the manifest (${adMeta[1]}), not taken from VITE_AD_APP_ID`,
+    );
+  if (
+    !/manifestPlaceholders\s*=\s*\[\s*adAppId:\s*buildSetting\(appRoot,\s*'VITE_AD_APP_ID'\)\s*\]/.test(
+      gradle,
+    )
+  )
     problems.push('app/build.gradle does not fill the adAppId placeholder from VITE_AD_APP_ID');
   const adAppId = buildSetting(root, 'VITE_AD_APP_ID', env);
   if (!adAppId || !/^ca-app-pub-\d{16}~\d{10}$/.test(adAppId))
@@ -62,7 +69,10 @@ export function checkAndroid(root, env = process.env) {
   const release = read(root, 'android/app/src/main/res/xml/network_security_config.xml');
   const debug = read(root, 'android/app/src/debug/res/xml/network_security_config.xml');
   if (!release) problems.push('no network security config in src/main/res/xml');
-  else if (!/<base-config cleartextTrafficPermitted="false"/.test(release) || /cleartextTrafficPermitted="true"/.test(release))
+  else if (
+    !/<base-config cleartextTrafficPermitted="false"/.test(release) ||
+    /cleartextTrafficPermitted="true"/.test(release)
+  )
     problems.push('the release network security config permits clear text');
   if (!debug) problems.push('no debug network security config in src/debug/res/xml');
   else {
@@ -70,7 +80,9 @@ export function checkAndroid(root, env = process.env) {
     if (!/<base-config cleartextTrafficPermitted="false"/.test(debug))
       problems.push('the debug network security config permits clear text to every host');
     if (hosts.join(' ') !== '10.0.2.2 127.0.0.1 localhost')
-      problems.push(`the debug clear-text hosts are ${hosts.join(', ') || 'none'}, not 127.0.0.1, localhost and 10.0.2.2`);
+      problems.push(
+        `the debug clear-text hosts are ${hosts.join(', ') || 'none'}, not 127.0.0.1, localhost and 10.0.2.2`,
+      );
   }
 
   // Plugins: each one the app imports must be in the synced project, or its calls fail on the phone.
@@ -78,24 +90,33 @@ export function checkAndroid(root, env = process.env) {
   const buildGradle = read(root, 'android/app/capacitor.build.gradle') ?? '';
   const pluginsJson = read(root, 'android/app/src/main/assets/capacitor.plugins.json');
   const synced = pluginsJson ? JSON.parse(pluginsJson).map((p) => p.pkg) : [];
-  if (!pluginsJson) problems.push('android/app/src/main/assets/capacitor.plugins.json is missing: run npx cap sync android');
+  if (!pluginsJson)
+    problems.push('android/app/src/main/assets/capacitor.plugins.json is missing: run npx cap sync android');
   if (!existsSync(join(root, 'android/app/src/main/assets/public/index.html')))
-    problems.push('the web build is not in android/app/src/main/assets/public: run a build and npx cap sync android');
+    problems.push(
+      'the web build is not in android/app/src/main/assets/public: run a build and npx cap sync android',
+    );
   for (const name of capacitorPlugins(root, pkg)) {
     const gradleName = name.replace(/^@/, '').replace(/\//g, '-');
     if (!synced.includes(name)) problems.push(`${name} is not in capacitor.plugins.json`);
-    if (!settingsGradle.includes(`include ':${gradleName}'`)) problems.push(`${name} is not in capacitor.settings.gradle`);
+    if (!settingsGradle.includes(`include ':${gradleName}'`))
+      problems.push(`${name} is not in capacitor.settings.gradle`);
     if (!buildGradle.includes(`implementation project(':${gradleName}')`))
       problems.push(`${name} is not in app/capacitor.build.gradle`);
   }
 
   // One version for both builds.
-  if (!/def appVersion = new groovy\.json\.JsonSlurper\(\)\.parse\(new File\(appRoot, 'package\.json'\)\)\.version/.test(gradle))
-    problems.push("app/build.gradle does not read the version from package.json");
+  if (
+    !/def appVersion = new groovy\.json\.JsonSlurper\(\)\.parse\(new File\(appRoot, 'package\.json'\)\)\.version/.test(
+      gradle,
+    )
+  )
+    problems.push('app/build.gradle does not read the version from package.json');
   const versionName = /^\s*versionName\s+(.+?)\s*$/m.exec(gradle)?.[1];
   if (versionName !== 'appVersion' && versionName !== `"${pkg.version}"`)
     problems.push(`versionName is ${versionName ?? 'missing'}, not package.json's ${pkg.version}`);
-  if (!/^\s*versionCode\s+appVersionCode\s*$/m.test(gradle)) problems.push('versionCode is not derived from the version');
+  if (!/^\s*versionCode\s+appVersionCode\s*$/m.test(gradle))
+    problems.push('versionCode is not derived from the version');
   return problems;
 }
 

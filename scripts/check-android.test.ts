@@ -42,7 +42,10 @@ function syncedCopy(): string {
   const assets = join(dir, 'android/app/src/main/assets');
   mkdirSync(join(assets, 'public'), { recursive: true });
   writeFileSync(join(assets, 'public/index.html'), '<!doctype html>');
-  writeFileSync(join(assets, 'capacitor.plugins.json'), JSON.stringify(PLUGINS.map((pkg) => ({ pkg, classpath: 'x' }))));
+  writeFileSync(
+    join(assets, 'capacitor.plugins.json'),
+    JSON.stringify(PLUGINS.map((pkg) => ({ pkg, classpath: 'x' }))),
+  );
   return dir;
 }
 
@@ -93,13 +96,17 @@ describe('the Android project check', () => {
     [
       'a debug build open to another host',
       'android/app/src/debug/res/xml/network_security_config.xml',
-      (s) => s.replace('<domain includeSubdomains="false">localhost</domain>', '<domain>example.com</domain>'),
+      (s) =>
+        s.replace('<domain includeSubdomains="false">localhost</domain>', '<domain>example.com</domain>'),
       /debug clear-text hosts are 10\.0\.2\.2, 127\.0\.0\.1, example\.com/,
     ],
     [
       'a plugin missing from the synced list',
       'android/app/src/main/assets/capacitor.plugins.json',
-      (s) => JSON.stringify((JSON.parse(s) as { pkg: string }[]).filter((p) => p.pkg !== '@capacitor/inappbrowser')),
+      (s) =>
+        JSON.stringify(
+          (JSON.parse(s) as { pkg: string }[]).filter((p) => p.pkg !== '@capacitor/inappbrowser'),
+        ),
       /@capacitor\/inappbrowser is not in capacitor\.plugins\.json/,
     ],
     [
@@ -126,7 +133,9 @@ describe('the Android project check', () => {
     expect(checkAndroid(root, {}).join('\n')).toMatch(/VITE_AD_APP_ID \(not-an-id\)/);
     expect(checkAndroid(root, { VITE_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890' })).toEqual([]);
     rmSync(join(root, '.env'));
-    edit(root, 'src/settings.ts', (s) => s.replace(/read\('VITE_AD_APP_ID', '[^']*'\)/, "read('VITE_AD_APP_ID', 'x')"));
+    edit(root, 'src/settings.ts', (s) =>
+      s.replace(/read\('VITE_AD_APP_ID', '[^']*'\)/, "read('VITE_AD_APP_ID', 'x')"),
+    );
     expect(checkAndroid(root, {}).join('\n')).toMatch(/VITE_AD_APP_ID \(x\)/);
   });
 });
