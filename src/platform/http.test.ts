@@ -224,6 +224,20 @@ describe('the phone HTTP adapter against the native plugin', () => {
     expect(standIn.log.map((o) => o.url)).toEqual([refused]);
   });
 
+  it('clear text the network config does not allow is a connection failure, never a crash', async () => {
+    const phone = capacitorHttpWith({
+      request: async () => {
+        throw new CapacitorException(
+          'CLEARTEXT communication to 10.0.2.2 not permitted by network security policy',
+          'UnknownServiceException' as never,
+        );
+      },
+    });
+    await expect(outcome(phone, request('http://10.0.2.2:8701/API/?api=GQ', 'json'))).resolves.toEqual({
+      error: 'connection',
+    });
+  });
+
   it('hands the plugin the method, headers, time-outs, the body as text and the response type', async () => {
     const standIn = nativeHttpStandIn();
     const phone = capacitorHttpWith(standIn);
