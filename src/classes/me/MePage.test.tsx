@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManage } from '../../base/func/UserManage';
@@ -229,7 +229,8 @@ describe('the Me tab links', () => {
     await meTab();
     fireEvent.click(row('About'));
     const page = await screen.findByTestId('about-body');
-    expect(within(page).getByTestId('about-version-value').textContent).toBe('V1.0.0');
+    // The version is read from the platform after the page appears.
+    await waitFor(() => expect(within(page).getByTestId('about-version-value').textContent).toBe('V1.0.0'));
   });
 });
 
