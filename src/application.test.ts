@@ -197,6 +197,7 @@ describe('the start page', () => {
   it('lets a failing advert service change nothing', async () => {
     const failing: AdService = {
       initialize: () => Promise.reject(new Error('no ads here')),
+      listen: () => undefined,
       showBanner: () => Promise.reject(new Error('no fill')),
       removeBanner: () => Promise.reject(new Error('nothing to remove')),
       disposeBanner: () => Promise.reject(new Error('nothing to dispose')),

@@ -1,4 +1,10 @@
-import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobPlugin,
+} from '@capacitor-community/admob';
 import { isNative } from './native';
 
 export interface AdEvent {
@@ -16,49 +22,76 @@ export interface BannerRequest {
 
 /** The banner advert service: one banner of one unit at a time. */
 export interface AdService {
+  /**
+   * On the phone the application ID comes from the manifest (the plugin takes none) and the plugin has no
+   * targeting content address; the child-directed and test settings are passed on.
+   */
   initialize(opts: {
     appId: string;
     contentUrl: string;
     childDirected: boolean;
     testing: boolean;
   }): Promise<void>;
+  /** The service's own listener: told of every advert event, beside the listener of the banner shown. */
+  listen(listener: (e: AdEvent) => void): void;
   showBanner(req: BannerRequest): Promise<void>;
   removeBanner(): Promise<void>;
   disposeBanner(): Promise<void>;
 }
 
-function capacitorAds(): AdService {
-  let listener: ((e: AdEvent) => void) | undefined;
-  const events: [string, string][] = [
-    [BannerAdPluginEvents.Loaded, 'onAdLoaded'],
-    [BannerAdPluginEvents.FailedToLoad, 'onAdFailedToLoad'],
-    [BannerAdPluginEvents.Opened, 'onAdOpened'],
-    [BannerAdPluginEvents.Closed, 'onAdClosed'],
-    [BannerAdPluginEvents.AdImpression, 'onAdImpression'],
-  ];
-  for (const [ev, name] of events) {
-    void AdMob.addListener(ev as BannerAdPluginEvents.Loaded, () =>
-      listener?.({ name, clicked: name === 'onAdOpened' }),
-    );
+type BannerPlugin = Pick<
+  AdMobPlugin,
+  'initialize' | 'showBanner' | 'hideBanner' | 'removeBanner' | 'addListener'
+>;
+
+const EVENT_NAMES: [BannerAdPluginEvents, string][] = [
+  [BannerAdPluginEvents.Loaded, 'onAdLoaded'],
+  [BannerAdPluginEvents.FailedToLoad, 'onAdFailedToLoad'],
+  // The SDK opens its overlay when the advert is tapped.
+  [BannerAdPluginEvents.Opened, 'onAdOpened'],
+  [BannerAdPluginEvents.Closed, 'onAdClosed'],
+  [BannerAdPluginEvents.AdImpression, 'onAdImpression'],
+];
+
+export function capacitorAdsWith(plugin: BannerPlugin): AdService {
+  let own: ((e: AdEvent) => void) | undefined;
+  let banner: ((e: AdEvent) => void) | undefined;
+  let testing = false;
+  for (const [ev, name] of EVENT_NAMES) {
+    const e = { name, clicked: ev === BannerAdPluginEvents.Opened };
+    void plugin
+      .addListener(ev as BannerAdPluginEvents.Loaded, () => {
+        own?.(e);
+        banner?.(e);
+      })
+      .catch(() => undefined);
   }
   return {
     async initialize(o) {
-      await AdMob.initialize({ initializeForTesting: o.testing });
+      testing = o.testing;
+      await plugin.initialize({
+        tagForChildDirectedTreatment: o.childDirected,
+        initializeForTesting: o.testing,
+      });
+    },
+    listen(l) {
+      own = l;
     },
     async showBanner(r) {
-      listener = r.listener;
-      await AdMob.showBanner({
+      banner = r.listener;
+      await plugin.showBanner({
         adId: r.unitId,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.TOP_CENTER,
         margin: r.offset,
+        isTesting: testing,
       });
     },
     async removeBanner() {
-      await AdMob.hideBanner();
+      await plugin.hideBanner();
     },
     async disposeBanner() {
-      await AdMob.removeBanner();
+      await plugin.removeBanner();
     },
   };
 }
@@ -67,8 +100,12 @@ function capacitorAds(): AdService {
 function webAds(): AdService {
   const id = 'veltrix-banner-placeholder';
   const remove = async () => document.getElementById(id)?.remove();
+  let own: ((e: AdEvent) => void) | undefined;
   return {
     async initialize() {},
+    listen(l) {
+      own = l;
+    },
     async showBanner(r) {
       await remove();
       const box = document.createElement('div');
@@ -80,6 +117,7 @@ function webAds(): AdService {
         'background:#e8e8e8;border:1px dashed #999;color:#777;font:12px sans-serif;display:flex;' +
         'align-items:center;justify-content:center;z-index:500;box-sizing:border-box;pointer-events:none';
       document.body.appendChild(box);
+      own?.({ name: 'onAdLoaded', clicked: false });
       r.listener({ name: 'onAdLoaded', clicked: false });
     },
     removeBanner: remove,
@@ -88,7 +126,7 @@ function webAds(): AdService {
 }
 
 /**
- * Records every call, for tests. `emit` plays an advert event to the listener of the last show;
+ * Records every call, for tests. `emit` plays an advert event to the service's listener and that of the last show;
  * with `holdShows`, a show completes only when `completeShow` is called (oldest first).
  */
 export function recordingAds(opts: { holdShows?: boolean } = {}): AdService & {
@@ -99,10 +137,15 @@ export function recordingAds(opts: { holdShows?: boolean } = {}): AdService & {
   const calls: string[] = [];
   const held: (() => void)[] = [];
   let listener: ((e: AdEvent) => void) | undefined;
+  let own: ((e: AdEvent) => void) | undefined;
   return {
     calls,
     emit(e) {
+      own?.(e);
       listener?.(e);
+    },
+    listen(l) {
+      own = l;
     },
     completeShow() {
       held.shift()?.();
@@ -127,7 +170,7 @@ export function recordingAds(opts: { holdShows?: boolean } = {}): AdService & {
 let impl: AdService | undefined;
 
 export function getAds(): AdService {
-  impl ??= isNative() ? capacitorAds() : webAds();
+  impl ??= isNative() ? capacitorAdsWith(AdMob) : webAds();
   return impl;
 }
 

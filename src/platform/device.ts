@@ -41,7 +41,10 @@ export const webDevice: DeviceInfo = {
   },
 };
 
-export function fixedDevice(id = 'test-device-id', info: AppInfo = { name: 'Veltrix', version: '1.0.0' }): DeviceInfo {
+export function fixedDevice(
+  id = 'test-device-id',
+  info: AppInfo = { name: 'Veltrix', version: '1.0.0' },
+): DeviceInfo {
   return { deviceId: async () => id, appInfo: async () => info };
 }
 

@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
 import { isNative } from './native';
 
@@ -20,18 +20,29 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-export const capacitorFiles: FileService = {
-  async temporaryDirectory() {
-    return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/$/, '');
-  },
-  async documentsDirectory() {
-    return (await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri.replace(/\/$/, '');
-  },
-  async writeBytes(path, bytes) {
-    const res = await Filesystem.writeFile({ path, data: toBase64(bytes) });
-    return { path, url: Capacitor.convertFileSrc(res.uri) };
-  },
-};
+/** Files in the plugin's directories; a written file is shown through the web view's own file address. */
+export function capacitorFilesWith(
+  fs: Pick<FilesystemPlugin, 'getUri' | 'writeFile'>,
+  fileSrc: (uri: string) => string,
+): FileService {
+  return {
+    async temporaryDirectory() {
+      return (await fs.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/$/, '');
+    },
+    async documentsDirectory() {
+      return (await fs.getUri({ directory: Directory.Documents, path: '' })).uri.replace(/\/$/, '');
+    },
+    async writeBytes(path, bytes) {
+      // Without a directory the plugin takes the path as the file's own address.
+      const res = await fs.writeFile({ path, data: toBase64(bytes) });
+      return { path, url: fileSrc(res.uri) };
+    },
+  };
+}
+
+export const capacitorFiles: FileService = capacitorFilesWith(Filesystem, (uri) =>
+  Capacitor.convertFileSrc(uri),
+);
 
 /** The browser keeps "files" as object URLs, one per path; a rewrite replaces the earlier one. */
 export function memoryFiles(): FileService & { files: Map<string, Uint8Array> } {

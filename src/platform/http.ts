@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import { isNative } from './native';
 
 export interface HttpRequest {
@@ -50,6 +50,28 @@ function decodeBody(contentType: string, text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
+function isOk(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function statusError(status: number): HttpError {
+  return new HttpError('status', `the server answered with status ${status}`, status);
+}
+
+/**
+ * Only absolute http(s) addresses go out: a relative one would be asked of the app's own origin. A data:
+ * address is answered by the client itself, so it may stay where the client reads those.
+ */
+function checkAddress(url: string, schemes: readonly string[]): void {
+  let scheme = '';
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    // not an absolute address
+  }
+  if (!schemes.includes(scheme)) throw new HttpError('connection', `not an http(s) address: ${url}`);
+}
+
 /**
  * fetch, with a timer for the headers and one reset at every chunk of the body. fetch cannot tell the
  * connect from the server's wait before it answers; on the phone that wait counts against the receive
@@ -65,6 +87,7 @@ export const fetchHttp: HttpClient = {
     };
     const onCancel = () => abort('cancel');
     if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
+    checkAddress(req.url, ['http:', 'https:', 'data:']);
     req.signal?.addEventListener('abort', onCancel);
     let timer = setTimeout(() => abort('timeout'), Math.min(req.connectTimeout, req.readTimeout));
     const fail = (e: unknown): never => {
@@ -110,9 +133,7 @@ export const fetchHttp: HttpClient = {
         at += c.length;
       }
       const contentType = res.headers.get('content-type') ?? '';
-      if (req.responseType === 'json' && (res.status < 200 || res.status > 299)) {
-        throw new HttpError('status', `the server answered with status ${res.status}`, res.status);
-      }
+      if (!isOk(res.status)) throw statusError(res.status);
       const data =
         req.responseType === 'bytes' ? bytes : decodeBody(contentType, new TextDecoder().decode(bytes));
       return { status: res.status, contentType, data };
@@ -130,43 +151,75 @@ function fromBase64(s: string): Uint8Array {
   return out;
 }
 
-/** Native requests on the phone: free of CORS, with the platform's own time-outs. */
-export const capacitorHttp: HttpClient = {
-  async request(req) {
-    if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
-    let res;
-    try {
-      res = await CapacitorHttp.request({
-        method: req.method,
-        url: req.url,
-        headers: req.headers,
-        // The plugin sends a JSON content type's data as text; the only byte bodies are UTF-8 JSON.
-        data:
-          typeof req.body === 'string' ? req.body : req.body ? new TextDecoder().decode(req.body) : undefined,
-        connectTimeout: req.connectTimeout,
-        readTimeout: req.readTimeout,
-        responseType: req.responseType === 'bytes' ? 'arraybuffer' : 'text',
-      });
-    } catch (e) {
-      const msg = e instanceof Error ? e.message : String(e);
-      throw new HttpError(/timed? ?out/i.test(msg) ? 'timeout' : 'connection', msg);
-    }
-    if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
-    const contentType =
-      Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
-    if (req.responseType === 'json' && (res.status < 200 || res.status > 299)) {
-      throw new HttpError('status', `the server answered with status ${res.status}`, res.status);
-    }
-    if (req.responseType === 'bytes') {
+/**
+ * Native requests on the phone: free of CORS, with the platform's own time-outs. The plugin decodes a JSON
+ * content type itself (malformed JSON comes back as its text, an empty body as ""), and gives other bodies
+ * as text or, for 'arraybuffer', as base64; this hands the request layer what fetchHttp gives for each.
+ */
+export function capacitorHttpWith(plugin: {
+  request(options: HttpOptions): Promise<PluginResponse>;
+}): HttpClient {
+  return {
+    async request(req) {
+      if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
+      checkAddress(req.url, ['http:', 'https:']);
+      let res;
+      try {
+        res = await plugin.request({
+          method: req.method,
+          url: req.url,
+          headers: req.headers,
+          // The plugin sends a JSON content type's data as text; the only byte bodies are UTF-8 JSON.
+          data:
+            typeof req.body === 'string'
+              ? req.body
+              : req.body
+                ? new TextDecoder().decode(req.body)
+                : undefined,
+          connectTimeout: req.connectTimeout,
+          readTimeout: req.readTimeout,
+          responseType: req.responseType === 'bytes' ? 'arraybuffer' : 'text',
+        });
+      } catch (e) {
+        if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
+        const msg = e instanceof Error ? e.message : String(e);
+        // The plugin rejects with the Java exception's class name as the code.
+        const code = (e as { code?: unknown } | null)?.code;
+        const timedOut = code === 'SocketTimeoutException' || /timed? ?out/i.test(msg);
+        throw new HttpError(timedOut ? 'timeout' : 'connection', msg);
+      }
+      if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
+      const contentType = String(
+        Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '',
+      );
+      if (!isOk(res.status)) throw statusError(res.status);
       const d: unknown = res.data;
-      const bytes =
-        typeof d === 'string' ? fromBase64(d) : new Uint8Array((d as ArrayBuffer) ?? new ArrayBuffer(0));
-      return { status: res.status, contentType, data: bytes };
-    }
-    const d: unknown = res.data;
-    return { status: res.status, contentType, data: typeof d === 'string' ? decodeBody(contentType, d) : d };
-  },
-};
+      const json = isJsonType(contentType);
+      if (req.responseType === 'bytes') {
+        // A JSON reply arrives decoded even when bytes were asked for; its text is what the server sent.
+        if (json) return { status: res.status, contentType, data: new TextEncoder().encode(jsonText(d)) };
+        return {
+          status: res.status,
+          contentType,
+          data: typeof d === 'string' ? fromBase64(d) : new Uint8Array(0),
+        };
+      }
+      if (!json) return { status: res.status, contentType, data: typeof d === 'string' ? d : jsonText(d) };
+      // A string under a JSON type is JSON the plugin could not parse (or an empty body): decode it as fetch does.
+      return {
+        status: res.status,
+        contentType,
+        data: typeof d === 'string' ? decodeBody(contentType, d) : d,
+      };
+    },
+  };
+}
+
+function jsonText(d: unknown): string {
+  return typeof d === 'string' ? d : d === undefined ? '' : JSON.stringify(d);
+}
+
+export const capacitorHttp: HttpClient = capacitorHttpWith(CapacitorHttp);
 
 let impl: HttpClient | undefined;
 

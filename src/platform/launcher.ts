@@ -1,23 +1,40 @@
-import { AppLauncher } from '@capacitor/app-launcher';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { isNative } from './native';
 
-/** Opens web, mailto: and store links in other apps; only a raised error counts as failure. */
+/** Opens web, mailto: and store links in other apps; the link not being opened is raised as an error. */
 export interface Launcher {
   open(url: string): Promise<void>;
 }
 
-export const capacitorLauncher: Launcher = {
-  async open(url) {
-    await AppLauncher.openUrl({ url });
-  },
-};
+/** The plugin answers "no app takes this link" with completed false, not with an error. */
+export function capacitorLauncherWith(plugin: Pick<AppLauncherPlugin, 'openUrl'>): Launcher {
+  return {
+    async open(url) {
+      const { completed } = await plugin.openUrl({ url });
+      if (!completed) throw new Error(`no app takes ${url}`);
+    },
+  };
+}
+
+export const capacitorLauncher: Launcher = capacitorLauncherWith(AppLauncher);
+
+// What a browser opens itself; mailto: it hands to the system's mail handler, whatever that is.
+const WEB_SCHEMES = ['http:', 'https:', 'mailto:'];
 
 export const webLauncher: Launcher = {
   async open(url) {
+    let scheme = '';
+    try {
+      scheme = new URL(url).protocol;
+    } catch {
+      // not an absolute address
+    }
+    // A store link (market:) or any other scheme would open a blank tab.
+    if (!WEB_SCHEMES.includes(scheme)) throw new Error(`the browser cannot open ${url}`);
     // With 'noopener' window.open always answers null, so the opener is cut by hand instead.
     const w = window.open(url, '_blank');
     if (w) w.opener = null;
-    else if (!url.startsWith('mailto:')) throw new Error('blocked');
+    else if (scheme !== 'mailto:') throw new Error('blocked');
   },
 };
 

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import { isNative } from './native';
 
 type Listener = () => void;
@@ -10,18 +10,17 @@ export interface LifecycleService {
   exitApp(): void;
 }
 
-function capacitorLifecycle(): LifecycleService {
+export function capacitorLifecycleWith(app: Pick<AppPlugin, 'addListener' | 'exitApp'>): LifecycleService {
+  const listen = (event: 'resume' | 'backButton', l: Listener) => {
+    const h = app.addListener(event as 'resume', () => l());
+    return () => void h.then((x) => x.remove()).catch(() => undefined);
+  };
   return {
-    onResume(l) {
-      const h = App.addListener('resume', l);
-      return () => void h.then((x) => x.remove());
-    },
-    onBack(l) {
-      const h = App.addListener('backButton', l);
-      return () => void h.then((x) => x.remove());
-    },
+    onResume: (l) => listen('resume', l),
+    // With a listener in place the phone's back key no longer steps the web view back or closes the app.
+    onBack: (l) => listen('backButton', l),
     exitApp() {
-      void App.exitApp();
+      void app.exitApp().catch(() => undefined);
     },
   };
 }
@@ -94,7 +93,7 @@ export function manualLifecycle(): LifecycleService & { resume(): void; back(): 
 let impl: LifecycleService | undefined;
 
 export function getLifecycle(): LifecycleService {
-  impl ??= isNative() ? capacitorLifecycle() : webLifecycle();
+  impl ??= isNative() ? capacitorLifecycleWith(App) : webLifecycle();
   return impl;
 }
 

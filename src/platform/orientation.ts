@@ -1,19 +1,25 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 
 export interface OrientationService {
   landscape(): Promise<void>;
   all(): Promise<void>;
 }
 
-let impl: OrientationService = {
-  async landscape() {
-    // Desktop browsers refuse to lock; the phone honours it.
-    await ScreenOrientation.lock({ orientation: 'landscape' }).catch(() => undefined);
-  },
-  async all() {
-    await ScreenOrientation.unlock().catch(() => undefined);
-  },
-};
+export function orientationWith(
+  plugin: Pick<ScreenOrientationPlugin, 'lock' | 'unlock'>,
+): OrientationService {
+  return {
+    async landscape() {
+      // Desktop browsers refuse to lock; the phone honours it.
+      await plugin.lock({ orientation: 'landscape' }).catch(() => undefined);
+    },
+    async all() {
+      await plugin.unlock().catch(() => undefined);
+    },
+  };
+}
+
+let impl: OrientationService = orientationWith(ScreenOrientation);
 
 export function getOrientation(): OrientationService {
   return impl;

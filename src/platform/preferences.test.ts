@@ -1,5 +1,12 @@
+import { CapacitorException } from '@capacitor/core';
+import type { GetOptions, RemoveOptions, SetOptions } from '@capacitor/preferences';
 import { describe, expect, it } from 'vitest';
-import { getPreferences, installPreferences, memoryPreferences } from './preferences';
+import {
+  capacitorPreferencesWith,
+  getPreferences,
+  installPreferences,
+  memoryPreferences,
+} from './preferences';
 
 describe('preferences store', () => {
   it('reads what is stored, typed, and a write is visible at once before it is persisted', async () => {
@@ -63,5 +70,71 @@ describe('preferences store', () => {
     });
     const p = await getPreferences();
     expect(p.getKeys()).toEqual([]);
+  });
+});
+
+/** Preferences as its Android side answers: texts under their keys, null for a missing key. */
+function preferencesPlugin(initial: Record<string, string> = {}, failing = false) {
+  const stored = new Map(Object.entries(initial));
+  const check = () => {
+    if (failing) throw new CapacitorException('SharedPreferences unavailable');
+  };
+  return {
+    stored,
+    async keys() {
+      check();
+      return { keys: [...stored.keys()] };
+    },
+    async get({ key }: GetOptions) {
+      check();
+      return { value: stored.get(key) ?? null };
+    },
+    async set({ key, value }: SetOptions) {
+      check();
+      stored.set(key, value);
+    },
+    async remove({ key }: RemoveOptions) {
+      check();
+      stored.delete(key);
+    },
+  };
+}
+
+describe('the phone preferences against the preferences plugin', () => {
+  it('loads its own typed values, skipping other keys and values it did not write', async () => {
+    const plugin = preferencesPlugin({
+      'veltrix._IS_LOGIN': 'true',
+      'veltrix.count': '3',
+      'veltrix.name': '"x"',
+      'veltrix.list': '["a","b"]',
+      'veltrix.broken': '{not json',
+      'veltrix.object': '{"a":1}',
+      'another.app': '"y"',
+    });
+    await expect(capacitorPreferencesWith(plugin).loadAll()).resolves.toEqual({
+      _IS_LOGIN: true,
+      count: 3,
+      name: 'x',
+      list: ['a', 'b'],
+    });
+  });
+
+  it('writes and removes under its own prefix, as JSON text', async () => {
+    const plugin = preferencesPlugin();
+    const backend = capacitorPreferencesWith(plugin);
+    await backend.save('_USER_UDID', '123');
+    await backend.save('flag', false);
+    await backend.remove('flag');
+    expect(Object.fromEntries(plugin.stored)).toEqual({ 'veltrix._USER_UDID': '"123"' });
+    installPreferences(backend);
+    expect((await getPreferences()).getString('_USER_UDID')).toBe('123');
+  });
+
+  it('a store the plugin cannot read starts empty; a failed write keeps the value for this run', async () => {
+    installPreferences(capacitorPreferencesWith(preferencesPlugin({}, true)));
+    const p = await getPreferences();
+    expect(p.getKeys()).toEqual([]);
+    await expect(p.setBool('_IS_LOGIN', true)).resolves.toBe(false);
+    expect(p.getBool('_IS_LOGIN')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { Preferences as CapPreferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { isNative } from './native';
 
 export type PrefValue = boolean | number | string | string[];
@@ -100,20 +100,26 @@ function decode(raw: string | null): PrefValue | undefined {
   return undefined;
 }
 
-export const capacitorPreferences: PreferencesBackend = {
-  async loadAll() {
-    const out: Record<string, PrefValue> = {};
-    const { keys } = await CapPreferences.keys();
-    for (const k of keys) {
-      if (!k.startsWith(PREFIX)) continue;
-      const v = decode((await CapPreferences.get({ key: k })).value);
-      if (v !== undefined) out[k.slice(PREFIX.length)] = v;
-    }
-    return out;
-  },
-  save: (key, value) => CapPreferences.set({ key: PREFIX + key, value: JSON.stringify(value) }),
-  remove: (key) => CapPreferences.remove({ key: PREFIX + key }),
-};
+export function capacitorPreferencesWith(
+  plugin: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>,
+): PreferencesBackend {
+  return {
+    async loadAll() {
+      const out: Record<string, PrefValue> = {};
+      const { keys } = await plugin.keys();
+      for (const k of keys) {
+        if (!k.startsWith(PREFIX)) continue;
+        const v = decode((await plugin.get({ key: k })).value);
+        if (v !== undefined) out[k.slice(PREFIX.length)] = v;
+      }
+      return out;
+    },
+    save: (key, value) => plugin.set({ key: PREFIX + key, value: JSON.stringify(value) }),
+    remove: (key) => plugin.remove({ key: PREFIX + key }),
+  };
+}
+
+export const capacitorPreferences: PreferencesBackend = capacitorPreferencesWith(CapPreferences);
 
 export const webPreferences: PreferencesBackend = {
   async loadAll() {

@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './native';
 
 /** Credentials store: the Android Keystore on the phone, AES-GCM under a non-extractable key on the web. */
@@ -8,18 +8,28 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorSecureStore: SecureStore = {
-  async read(key) {
-    const v = await SecureStorage.get(key);
-    return typeof v === 'string' ? v : undefined;
-  },
-  async write(key, value) {
-    await SecureStorage.set(key, value);
-  },
-  async remove(key) {
-    await SecureStorage.remove(key);
-  },
-};
+/**
+ * The plugin's get/set store JSON and turn a text shaped like an ISO date into a Date, so a password of that
+ * shape would be lost; getItem/setItem keep the text as it is.
+ */
+export function capacitorSecureStoreWith(
+  plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>,
+): SecureStore {
+  return {
+    async read(key) {
+      const v = await plugin.getItem(key);
+      return typeof v === 'string' ? v : undefined;
+    },
+    async write(key, value) {
+      await plugin.setItem(key, value);
+    },
+    async remove(key) {
+      await plugin.removeItem(key);
+    },
+  };
+}
+
+export const capacitorSecureStore: SecureStore = capacitorSecureStoreWith(SecureStorage);
 
 const DB_NAME = 'veltrix-secure';
 const KEY_STORE = 'keys';
@@ -37,7 +47,12 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function idb<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = op(db.transaction(store, mode).objectStore(store));
     req.onsuccess = () => resolve(req.result as T);
@@ -64,12 +79,19 @@ function webCrypto(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
 export const webSecureStore: SecureStore = {
   async read(name) {
     const { db, key } = await webCrypto();
-    const rec = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(db, VALUE_STORE, 'readonly', (s) =>
-      s.get(name),
+    const rec = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
+      db,
+      VALUE_STORE,
+      'readonly',
+      (s) => s.get(name),
     );
     if (!rec) return undefined;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, key, rec.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: rec.iv as BufferSource },
+        key,
+        rec.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return undefined;
@@ -87,7 +109,9 @@ export const webSecureStore: SecureStore = {
   },
 };
 
-export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & { values: Record<string, string> } {
+export function memorySecureStore(
+  initial: Record<string, string> = {},
+): SecureStore & { values: Record<string, string> } {
   const values = { ...initial };
   return {
     values,

@@ -69,17 +69,23 @@ async function webStore(conn: Connection): Promise<void> {
   await conn.initWebStore();
 }
 
-/** @capacitor-community/sqlite: native on the phone, jeep-sqlite (sql.js in IndexedDB) in the browser. */
-export function capacitorSqlite(): SqliteService {
+type Plugin = import('@capacitor-community/sqlite').CapacitorSQLitePlugin;
+
+/**
+ * @capacitor-community/sqlite: native on the phone, jeep-sqlite (sql.js in IndexedDB) in the browser.
+ * Tests hand in a plugin of their own and say which side it stands for.
+ */
+export function capacitorSqlite(given?: { plugin: Plugin; native: boolean }): SqliteService {
   let ready: Promise<Connection>;
   let started = false;
+  const native = given ? given.native : isNative();
   const connection = () => {
     if (!started) {
       started = true;
       ready = (async () => {
         const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-        const conn = new SQLiteConnection(CapacitorSQLite);
-        if (!isNative()) await webStore(conn);
+        const conn = new SQLiteConnection(given?.plugin ?? CapacitorSQLite);
+        if (!native) await webStore(conn);
         return conn;
       })();
       ready.catch(() => (started = false));
@@ -100,7 +106,7 @@ export function capacitorSqlite(): SqliteService {
           ? await conn.retrieveConnection(dbName, false)
           : await conn.createConnection(dbName, false, 'no-encryption', opts.version, false);
       if (!(await c.isDBOpen()).result) await c.open();
-      const path = isNative()
+      const path = native
         ? await c.getUrl().then(
             (u) => u.url ?? dbName,
             () => dbName,
@@ -108,7 +114,7 @@ export function capacitorSqlite(): SqliteService {
         : `IndexedDB/jeepSqliteStore/${dbName}SQLite.db`;
       // The browser keeps the file in memory; each write is copied to IndexedDB before it counts as done.
       const save = async () => {
-        if (!isNative()) await conn.saveToStore(dbName);
+        if (!native) await conn.saveToStore(dbName);
       };
       const db: Database = {
         path,

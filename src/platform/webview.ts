@@ -1,7 +1,9 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import {
   DefaultWebViewOptions,
   InAppBrowser,
   ToolbarPosition,
+  type InAppBrowserPlugin,
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
 import { isNative } from './native';
@@ -16,6 +18,8 @@ export interface Subscription {
 export interface WebViewHandle {
   onLoadState(l: (s: LoadState) => void): Subscription;
   onUrlChange(l: (url: string) => void): Subscription;
+  /** The user left through the web view itself: closed its window, or went back past its first page. */
+  onLeave(l: () => void): Subscription;
   /** On the web the page hands the box the frame goes in. */
   open(url: string, title: string, container?: HTMLElement | null): void;
   close(): void;
@@ -32,53 +36,104 @@ class Emitter<T> {
   }
 }
 
-/** Scripts, local storage and zoom with its controls on; media waits for a gesture; no extra headers or agent. */
+/**
+ * Scripts, local storage and zoom with its controls on; media waits for a gesture; no extra headers or agent.
+ * The window's own toolbar is the only way out besides the back key, which closes the window rather than
+ * walking the site's history.
+ */
 const NATIVE_OPTIONS: WebViewOptions = {
   ...DefaultWebViewOptions,
   showURL: false,
   showToolbar: true,
+  showNavigationButtons: false,
   clearCache: false,
   clearSessionCache: false,
   mediaPlaybackRequiresUserAction: true,
   toolbarPosition: ToolbarPosition.TOP,
   customWebViewUserAgent: null,
-  android: { ...DefaultWebViewOptions.android, allowZoom: true, hardwareBack: true, pauseMedia: true },
+  android: { ...DefaultWebViewOptions.android, allowZoom: true, hardwareBack: false, pauseMedia: true },
 };
 
-function capacitorWebView(): WebViewHandle {
-  const state = new Emitter<LoadState>();
-  const urls = new Emitter<string>();
-  const handles: Promise<{ remove(): Promise<void> }>[] = [];
-  let closed = false;
-  return {
-    onLoadState: (l) => state.on(l),
-    onUrlChange: (l) => urls.on(l),
-    open(url) {
-      handles.push(InAppBrowser.addListener('browserPageLoaded', () => state.emit('finishLoad')));
-      handles.push(
-        InAppBrowser.addListener('browserPageNavigationCompleted', (d) => {
-          if (d.url) urls.emit(d.url);
-        }),
-      );
-      state.emit('shouldStart');
-      void InAppBrowser.openInWebView({ url, options: NATIVE_OPTIONS }).catch(() => state.emit('abortLoad'));
-    },
-    close() {
-      if (closed) return;
-      closed = true;
-      for (const h of handles) void h.then((x) => x.remove());
-      void InAppBrowser.close().catch(() => undefined);
-    },
+type BrowserPlugin = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
+
+/**
+ * The plugin's full-screen window above the app. It has no title and no load-start notice: the first load
+ * ends at its page-loaded notice, each navigation reports its address, and closing it ends the page.
+ */
+export function capacitorWebViewWith(plugin: BrowserPlugin): () => WebViewHandle {
+  return () => {
+    const state = new Emitter<LoadState>();
+    const urls = new Emitter<string>();
+    const leave = new Emitter<void>();
+    const handles: Promise<PluginListenerHandle>[] = [];
+    let closed = false;
+    let windowGone = false;
+    let lastUrl: string | undefined;
+    const address = (url: string) => {
+      // The first load is announced at open; its own navigation notice repeats it.
+      if (url === lastUrl) return;
+      lastUrl = url;
+      urls.emit(url);
+    };
+    const shut = () => void plugin.close().catch(() => undefined);
+    return {
+      onLoadState: (l) => state.on(l),
+      onUrlChange: (l) => urls.on(l),
+      onLeave: (l) => leave.on(l),
+      open(url) {
+        handles.push(
+          plugin.addListener('browserPageLoaded', () => {
+            if (!closed) state.emit('finishLoad');
+          }),
+          plugin.addListener('browserPageNavigationCompleted', (d) => {
+            if (!closed && d.url) address(d.url);
+          }),
+          plugin.addListener('browserClosed', () => {
+            windowGone = true;
+            if (!closed) leave.emit();
+          }),
+        );
+        state.emit('shouldStart');
+        address(url);
+        // Listeners first, so the first notices are not missed.
+        void Promise.all(handles)
+          .then(async () => {
+            if (closed) return;
+            await plugin.openInWebView({ url, options: NATIVE_OPTIONS });
+            // Left while the window was opening: it must not stay above the app.
+            if (closed && !windowGone) shut();
+          })
+          .catch(() => {
+            if (!closed) state.emit('abortLoad');
+          });
+      },
+      close() {
+        if (closed) return;
+        closed = true;
+        for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
+        if (!windowGone) shut();
+      },
+    };
   };
 }
 
+/**
+ * The browser's frame. A page of another origin keeps its address and its unloading to itself, so only a page
+ * of the app's own origin reports its address and its start. Each link followed in the frame adds an entry to
+ * the tab's history: a back step inside the frame is taken as the back key, and closing steps back over
+ * what is left, so the next back key reaches the app again.
+ */
 function webWebView(): WebViewHandle {
   const state = new Emitter<LoadState>();
   const urls = new Emitter<string>();
+  const leave = new Emitter<void>();
   let frame: HTMLIFrameElement | undefined;
+  // History entries added by the frame above the app's own entry.
+  let entries = 0;
   return {
     onLoadState: (l) => state.on(l),
     onUrlChange: (l) => urls.on(l),
+    onLeave: (l) => leave.on(l),
     open(url, title, container) {
       if (!container) return;
       const f = document.createElement('iframe');
@@ -88,20 +143,31 @@ function webWebView(): WebViewHandle {
       f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
       f.style.cssText = 'border:0;width:100%;height:100%;display:block';
       let first = true;
+      let length = history.length;
       f.addEventListener('load', () => {
         if (frame !== f) return;
-        let now = url;
+        const added = history.length - length;
+        length = history.length;
+        let now: string | undefined;
         try {
           const win = f.contentWindow;
-          now = win?.location.href ?? url;
-          // A page of our own origin tells us when it is about to be left.
+          now = win?.location.href;
           win?.addEventListener('beforeunload', () => {
             if (frame === f) state.emit('shouldStart');
           });
         } catch {
-          // A page of another origin keeps its address to itself.
+          // another origin
         }
-        if (!first) urls.emit(now);
+        if (!first) {
+          if (added > 0) entries += added;
+          else if (entries > 0) {
+            // Back over a link followed in the frame: the back key, which leaves the page.
+            entries--;
+            leave.emit();
+            return;
+          }
+          if (now) urls.emit(now);
+        }
         first = false;
         state.emit('finishLoad');
       });
@@ -112,8 +178,12 @@ function webWebView(): WebViewHandle {
       urls.emit(url);
     },
     close() {
-      frame?.remove();
+      const f = frame;
       frame = undefined;
+      f?.remove();
+      // The entries differ only in the removed frame, so stepping back over them fires nothing in the app.
+      if (f && entries > 0) history.go(-entries);
+      entries = 0;
     },
   };
 }
@@ -121,7 +191,7 @@ function webWebView(): WebViewHandle {
 let factory: (() => WebViewHandle) | undefined;
 
 export function createWebView(): WebViewHandle {
-  factory ??= isNative() ? capacitorWebView : webWebView;
+  factory ??= isNative() ? capacitorWebViewWith(InAppBrowser) : webWebView;
   return factory();
 }
 

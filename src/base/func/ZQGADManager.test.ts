@@ -73,6 +73,13 @@ describe('ZQGADManager', () => {
     expect(ZQGADManager.adsList).toEqual([]);
   });
 
+  it("installs its listener as the service's own, so an event is logged without any banner's listener", () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ZQGADManager.init();
+    ads.emit({ name: 'onAdFailedToLoad', clicked: false });
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['event onAdFailedToLoad']);
+  });
+
   it.each([
     [{ name: 'onAdLoaded', clicked: false }, ['event onAdLoaded']],
     [

@@ -26,6 +26,7 @@ export class ZQGADManager {
     if (ZQGADManager.ads) return;
     // The start page has started the service (app ID, targeting address, not child-directed, no test mode).
     ZQGADManager.ads = getAds();
+    ZQGADManager.ads.listen(ZQGADManager._eventListener);
     ZQGADManager.unitId = settings.adBannerId;
   }
 

@@ -11,7 +11,8 @@ import type { SavedFile } from '../../platform/files';
 import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { CommonFunction } from '../func/CommonFunction';
-import { HttpUtil, type RequestParams } from './HttpUtil';
+import type { HttpClient } from '../../platform/http';
+import { HttpUtil, isImage, type RequestParams } from './HttpUtil';
 
 const holder = sampleServerForFile();
 
@@ -371,6 +372,44 @@ describe('the download', () => {
     await new HttpUtil().downLoadData(url(), { chartPara: 's=$$BTC' }, { isGet, ...r });
     expect(r.got).toEqual({ success: [], failure: [HttpUtil.errorText] });
     expect(files.files.size).toBe(0);
+  });
+
+  it.each<[string, boolean, () => string, Fault]>([
+    ['a GET answered 500 with its error body', true, summaryChart, { kind: 'status', status: 500 }],
+    ['a POST answered 404', false, advancedChart, { kind: 'status', status: 404 }],
+    ['a GET answered 200 with an HTML page', true, summaryChart, { kind: 'notJson' }],
+    ['a POST answered 200 with JSON', false, advancedChart, { kind: 'array' }],
+  ])('%s is no chart: failure with the network text, no file', async (_name, isGet, url, fault) => {
+    holder.server.setFault(isGet ? '/AppChart/chart.php' : '/AppChart/chart_img.php', fault);
+    const r = recorder<SavedFile>();
+    await new HttpUtil().downLoadData(url(), { chartPara: 's=$$BTC' }, { isGet, ...r });
+    expect(r.got).toEqual({ success: [], failure: [HttpUtil.errorText] });
+    expect(files.files.size).toBe(0);
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], true],
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0], true],
+    ['GIF87a', [...'GIF87a'].map((c) => c.charCodeAt(0)), true],
+    ['GIF89a', [...'GIF89a!'].map((c) => c.charCodeAt(0)), true],
+    ['WebP', [...'RIFF\x10\x00\x00\x00WEBPVP8 '].map((c) => c.charCodeAt(0)), true],
+    ['RIFF of another kind', [...'RIFF\x10\x00\x00\x00WAVEfmt '].map((c) => c.charCodeAt(0)), false],
+    ['a PNG signature cut short', [0x89, 0x50, 0x4e, 0x47], false],
+    ['HTML', [...'<!doctype html>'].map((c) => c.charCodeAt(0)), false],
+    ['nothing', [], false],
+  ])('a body that starts as %s is an image: %s', (_name, bytes, image) => {
+    expect(isImage(new Uint8Array(bytes))).toBe(image);
+  });
+
+  it('a reply with a status outside 200-299 from any HTTP client is a failure, whatever its body', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const r = recorder<SavedFile>();
+    const util = new HttpUtil();
+    (util as unknown as { client: HttpClient }).client = {
+      request: async () => ({ status: 503, contentType: 'image/png', data: png }),
+    };
+    await util.downLoadData(summaryChart(), {}, { isGet: true, ...r });
+    expect(r.got).toEqual({ success: [], failure: [HttpUtil.errorText] });
   });
 
   it('a refused connection answers failure once', async () => {

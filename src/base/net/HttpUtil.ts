@@ -201,7 +201,8 @@ export class HttpUtil {
         });
       }
       const bytes = res.data instanceof Uint8Array ? res.data : new Uint8Array(0);
-      if (bytes.length === 0) return failure();
+      // An error page or an empty reply is not a chart: saving it would show a blank image.
+      if (res.status < 200 || res.status > 299 || !isImage(bytes)) return failure();
       const files = getFiles();
       const dir = await files.temporaryDirectory();
       const path = `${dir}/${Date.now()}.png`;
@@ -292,4 +293,20 @@ export class HttpUtil {
       return failure();
     }
   }
+}
+
+const IMAGE_SIGNATURES: (number | undefined)[][] = [
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38, 0x37, 0x61], // GIF87a
+  [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], // GIF89a
+  // WebP: "RIFF", the size, then "WEBP"
+  [0x52, 0x49, 0x46, 0x46, undefined, undefined, undefined, undefined, 0x57, 0x45, 0x42, 0x50],
+];
+
+/** True when the bytes start as a PNG, JPEG, GIF or WebP image does. */
+export function isImage(bytes: Uint8Array): boolean {
+  return IMAGE_SIGNATURES.some(
+    (sig) => bytes.length >= sig.length && sig.every((b, i) => b === undefined || bytes[i] === b),
+  );
 }

@@ -22,6 +22,7 @@ beforeEach(() => {
   installWebView(() => ({
     onLoadState: () => ({ cancel: () => undefined }),
     onUrlChange: () => ({ cancel: () => undefined }),
+    onLeave: () => ({ cancel: () => undefined }),
     open: () => undefined,
     close: () => undefined,
   }));

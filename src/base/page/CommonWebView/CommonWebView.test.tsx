@@ -11,10 +11,12 @@ import { CommonWebViewPage } from './CommonWebView';
 function scriptedWebView() {
   const states = new Set<(s: LoadState) => void>();
   const urls = new Set<(u: string) => void>();
+  const leaves = new Set<() => void>();
   const log = { opened: [] as string[], closed: 0, container: null as HTMLElement | null | undefined };
   const handle: WebViewHandle = {
     onLoadState: (l) => (states.add(l), { cancel: () => void states.delete(l) }),
     onUrlChange: (l) => (urls.add(l), { cancel: () => void urls.delete(l) }),
+    onLeave: (l) => (leaves.add(l), { cancel: () => void leaves.delete(l) }),
     open: (url, _title, container) => {
       log.opened.push(url);
       log.container = container;
@@ -26,7 +28,8 @@ function scriptedWebView() {
     log,
     state: (s: LoadState) => act(() => states.forEach((l) => l(s))),
     url: (u: string) => act(() => urls.forEach((l) => l(u))),
-    listeners: () => states.size + urls.size,
+    leave: () => act(() => leaves.forEach((l) => l())),
+    listeners: () => states.size + urls.size + leaves.size,
   };
 }
 
@@ -84,12 +87,20 @@ describe('the web view page', () => {
     expect(print).not.toHaveBeenCalled();
   });
 
-  it('leaving cancels both subscriptions and closes the web view', () => {
-    expect(web.listeners()).toBe(2);
+  it('leaving cancels every subscription and closes the web view', () => {
+    expect(web.listeners()).toBe(3);
     act(() => Navigator.back());
     expect(web.listeners()).toBe(0);
     expect(web.log.closed).toBe(1);
     expect(Navigator.depth()).toBe(0);
+  });
+
+  it('leaving through the web view itself (its window closed) pops the page and closes the web view once', () => {
+    expect(Navigator.depth()).toBe(1);
+    web.leave();
+    expect(Navigator.depth()).toBe(0);
+    expect(web.log.closed).toBe(1);
+    expect(web.listeners()).toBe(0);
   });
 
   it('fires no banner event, so the banner stays as the page below left it', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Navigator } from '../../nav/Navigator';
 import { PageState, usePageState } from '../../nav/PageState';
 import { argb, Colours } from '../../res/colours';
 import { BaseTextView } from '../../views/BaseTextView';
@@ -68,6 +69,7 @@ export class _CommonWebViewPageState extends PageState<CommonWebViewPageProps> {
   readonly webView: WebViewHandle = createWebView();
   private stateSub?: Subscription;
   private urlSub?: Subscription;
+  private leaveSub?: Subscription;
   private titleCopy?: string;
   private urlCopy?: string;
 
@@ -87,6 +89,8 @@ export class _CommonWebViewPageState extends PageState<CommonWebViewPageProps> {
       else if (state === 'finishLoad') this.setState(() => (this.loading = false));
     });
     this.urlSub = this.webView.onUrlChange((url) => console.log(`current url:     ${url}`));
+    // Leaving through the web view itself (its window closed, its back step) leaves the page as the back key does.
+    this.leaveSub = this.webView.onLeave(() => Navigator.popRoute(this.route.id));
   }
 
   /** Opens the address once the page has its box. */
@@ -97,6 +101,7 @@ export class _CommonWebViewPageState extends PageState<CommonWebViewPageProps> {
   dispose(): void {
     this.stateSub?.cancel();
     this.urlSub?.cancel();
+    this.leaveSub?.cancel();
     this.webView.close();
   }
 }
