@@ -107,6 +107,7 @@ test('the summary page TA Score row shows the score, its report and the buttons'
 });
 
 test('comparing two symbols lists the base stock and both with scores, and sorts them', async ({ page }) => {
+  await page.clock.install();
   const ta = await openTAScore(page, 'aapl');
   await ta.getByTestId('ta-compare').click();
   const compare = page.getByTestId('score-compare-body');
@@ -132,6 +133,8 @@ test('comparing two symbols lists the base stock and both with scores, and sorts
   await expect(sort).toHaveAttribute('data-src', 'resource/sortInit_desc.png');
   const desc = await scores();
   expect(desc).toEqual([...desc].sort((a, b) => b - a));
+  // Taps on one control closer together than half a second are one tap; a hand comes back later.
+  await page.clock.runFor(600);
   await sort.click();
   await expect(sort).toHaveAttribute('data-src', 'resource/sortInit_asc.png');
   const asc = await scores();
