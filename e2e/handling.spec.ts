@@ -36,11 +36,17 @@ async function openFAScore(page: Page, symbol: string): Promise<Locator> {
 async function openAdvanced(page: Page): Promise<Locator> {
   await shownPrices(page);
   await page.getByTestId('market-bar-cell').first().click();
-  await page.getByTestId('summary-body').getByTestId('function-item').filter({ hasText: 'Advanced Chart' }).click();
+  await page
+    .getByTestId('summary-body')
+    .getByTestId('function-item')
+    .filter({ hasText: 'Advanced Chart' })
+    .click();
   const body = page.getByTestId('advanced-chart-body');
   const chart = body.getByTestId('advanced-chart');
   await expect(chart).toBeVisible();
-  await expect.poll(() => chart.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => chart.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
   return body;
 }
 
@@ -163,7 +169,9 @@ test.describe('screen readers and keyboards', () => {
 });
 
 test.describe('touch', () => {
-  test('a bar drag brings the settings icon into view without opening the cell it started on', async ({ page }) => {
+  test('a bar drag brings the settings icon into view without opening the cell it started on', async ({
+    page,
+  }) => {
     await openHome(page);
     await shownPrices(page);
     const bar = page.getByTestId('market-bar');
@@ -268,7 +276,9 @@ test.describe('layout', () => {
     await openHome(page);
     await openAdvanced(page);
     const titleText = title(page).locator('span');
-    await titleText.evaluate((el) => (el.textContent = 'A VERY LONG TITLE THAT CANNOT FIT IN THE TITLE BAR AT ALL'));
+    await titleText.evaluate(
+      (el) => (el.textContent = 'A VERY LONG TITLE THAT CANNOT FIT IN THE TITLE BAR AT ALL'),
+    );
     const t = (await titleText.boundingBox())!;
     const actions = (await page.getByTestId('title-actions').filter({ visible: true }).boundingBox())!;
     expect(t.x + t.width).toBeLessThanOrEqual(actions.x);
@@ -281,7 +291,9 @@ test.describe('layout', () => {
     await openHome(page);
     const line = page.getByTestId('function-item').first().getByTestId('line');
     const b = (await line.boundingBox())!;
-    const shot = await page.screenshot({ clip: { x: b.x + 20, y: Math.floor(b.y) - 1, width: 40, height: 3 } });
+    const shot = await page.screenshot({
+      clip: { x: b.x + 20, y: Math.floor(b.y) - 1, width: 40, height: 3 },
+    });
     const darkest = await page.evaluate(async (png) => {
       const img = new Image();
       img.src = `data:image/png;base64,${png}`;
@@ -350,7 +362,12 @@ test.describe('bad input', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await openHome(page);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1, height: 1, deviceScaleFactor: 1, mobile: true });
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 1,
+      height: 1,
+      deviceScaleFactor: 1,
+      mobile: true,
+    });
     await page.getByRole('tab', { name: 'Research' }).dispatchEvent('click');
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));
     await cdp.send('Emulation.clearDeviceMetricsOverride');

@@ -33,7 +33,9 @@ export function OverlayFrame({ id, children }: { id: number; children: ReactNode
   const ref = useRef<HTMLDivElement>(null);
   // Taken while the overlay is first built, before a field inside it takes the focus.
   const [before] = useState(() =>
-    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+      ? document.activeElement
+      : null,
   );
   useEffect(() => {
     const root = ref.current;
@@ -69,7 +71,13 @@ export function OverlayFrame({ id, children }: { id: number; children: ReactNode
           return;
         }
         const at = all.indexOf(document.activeElement as HTMLElement);
-        const next = e.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at < 0 || at === all.length - 1 ? 0 : at + 1;
+        const next = e.shiftKey
+          ? at <= 0
+            ? all.length - 1
+            : at - 1
+          : at < 0 || at === all.length - 1
+            ? 0
+            : at + 1;
         e.preventDefault();
         all[next].focus();
       }}

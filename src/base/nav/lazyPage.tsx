@@ -22,7 +22,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     };
     return (
       <LoadFailure onRetry={retry} Impl={Impl}>
-        <Suspense fallback={<div data-testid="page-loading" style={{ height: '100%', background: '#fafafa' }} />}>
+        <Suspense
+          fallback={<div data-testid="page-loading" style={{ height: '100%', background: '#fafafa' }} />}
+        >
           <Impl {...props} />
         </Suspense>
       </LoadFailure>

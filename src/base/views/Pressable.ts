@@ -51,7 +51,8 @@ export function repeatTapGuard(): (e: MouseEvent<HTMLElement>) => void {
     const target = e.target instanceof Element ? e.target : null;
     const control = target?.closest(CONTROL) ?? null;
     // Text fields take every tap (caret placement).
-    if (control instanceof HTMLInputElement && control.type !== 'checkbox' && control.type !== 'radio') return;
+    if (control instanceof HTMLInputElement && control.type !== 'checkbox' && control.type !== 'radio')
+      return;
     const now = performance.now();
     // A keyboard's click has no place on the screen.
     const placed = e.detail > 0;
