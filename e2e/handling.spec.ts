@@ -68,7 +68,9 @@ async function notWalked(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [
       ...document.querySelectorAll<HTMLElement>(
-        'button, [role="button"], [role="tab"], [role="switch"], [role="menuitem"], a[href], input',
+        'button, [role="button"], [role="tab"], [role="switch"], [role="menuitem"], a[href], input, ' +
+          // The kit's tappable views, whatever they are drawn as.
+          '[data-testid="market-bar-cell"], [data-testid="function-item"], [data-testid="select-item"]',
       ),
     ]
       .filter((el) => el.getClientRects().length > 0 && el.dataset.walked !== 'yes')
