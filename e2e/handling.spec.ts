@@ -95,7 +95,7 @@ test.describe('screen readers and keyboards', () => {
     });
   }
 
-  test('Enter and Space act on a row, a bar cell and a menu row', async ({ page }) => {
+  test('Enter and Space act on a row, a bar cell, an icon button and an option row', async ({ page }) => {
     await openHome(page);
     await shownPrices(page);
     await page.getByTestId('function-item').filter({ hasText: 'Liquidity Pool' }).focus();
@@ -107,6 +107,16 @@ test.describe('screen readers and keyboards', () => {
     await page.getByTestId('market-bar-cell').first().focus();
     await page.keyboard.press(' ');
     await expect(page.getByTestId('summary-body')).toBeVisible();
+    await page.getByTestId('back').filter({ visible: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText('Home');
+
+    await page.getByTestId('market-bar-settings').focus();
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText('Default Symbols');
+    await page.getByTestId('select-item').nth(1).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('input-dialog')).toBeVisible();
   });
 
   test('a dialog takes the focus, keeps Tab inside, gives it back, and Escape closes it as the back key does', async ({
@@ -139,12 +149,13 @@ test.describe('screen readers and keyboards', () => {
     const exit = page.getByRole('dialog');
     await expect(exit).toHaveAccessibleName('Exit APP');
     expect(await exit.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expectNoSeriousViolations(page, 'the exit dialog');
     await page.keyboard.press('Escape');
     await expect(exit).toHaveCount(0);
     await expect(page.locator('body')).not.toHaveAttribute('data-exited', 'true');
   });
 
-  test('pushed pages and the bottom menu have no serious axe finding', async ({ page }) => {
+  test('pushed pages have no serious axe finding', async ({ page }) => {
     await openHome(page);
     await shownPrices(page);
     await page.getByTestId('market-bar-settings').click();
@@ -152,6 +163,14 @@ test.describe('screen readers and keyboards', () => {
     await expectNoSeriousViolations(page, 'the default symbols page');
     await page.getByTestId('back').filter({ visible: true }).click();
     const body = await openAdvanced(page);
+    await page.getByTestId('back').filter({ visible: true }).click();
+    await expect(page.getByTestId('summary-body')).toBeVisible();
+    await expectNoSeriousViolations(page, 'the summary page');
+    await page
+      .getByTestId('summary-body')
+      .getByTestId('function-item')
+      .filter({ hasText: 'Advanced Chart' })
+      .click();
     await expectNoSeriousViolations(page, 'the advanced chart page');
     await body.getByTestId('advanced-setting').first().click();
     await expect(title(page)).not.toHaveText(/^$/);
@@ -165,8 +184,12 @@ test.describe('screen readers and keyboards', () => {
     await page.goto('/');
     await page.getByRole('tab', { name: 'Me' }).click();
     await page.getByTestId('function-item').filter({ hasText: 'About' }).click();
-    await expect(title(page)).not.toHaveText('Me');
-    await expectNoSeriousViolations(page, 'the first page of the Me tab');
+    await expect(title(page)).toHaveText('About');
+    await expectNoSeriousViolations(page, 'the about page');
+    await page.getByTestId('back').filter({ visible: true }).click();
+    await page.getByTestId('me-name').click();
+    await expect(page.getByTestId('account-login-form')).toBeVisible();
+    await expectNoSeriousViolations(page, 'the sign-in page');
   });
 });
 
