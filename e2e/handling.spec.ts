@@ -284,12 +284,11 @@ test('a change of the device language shows the new texts at once, on the tab an
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
   await page.getByRole('tab', { name: 'Market' }).click();
   await shownPrices(page);
-  await page.getByTestId('market-bar-cell').first().click();
-  const advanced = page.getByTestId('summary-body').getByTestId('function-item').nth(1);
-  const chinese = await advanced.textContent();
+  await page.getByTestId('market-bar-settings').click();
+  await expect(title(page)).toHaveText('默认币种');
   // A language the app lacks shows English, on the page already open.
   await switchTo(['fr-FR']);
-  await expect(advanced).not.toHaveText(chinese ?? '');
+  await expect(title(page)).toHaveText('Default Symbols');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.getByTestId('back').filter({ visible: true }).click();
   await page.getByRole('tab', { name: 'Research' }).click();
