@@ -159,6 +159,7 @@ test('the header arc takes the colour of the score description', async ({ page }
 });
 
 test('comparing two symbols lists the base stock and both with scores, and sorts them', async ({ page }) => {
+  await page.clock.install();
   const ta = await openTAScore(page, 'aapl');
   await ta.getByTestId('ta-compare').click();
   const compare = page.getByTestId('score-compare-body');
@@ -184,6 +185,8 @@ test('comparing two symbols lists the base stock and both with scores, and sorts
   await expect(sort).toHaveAttribute('data-src', 'resource/sortInit_desc.png');
   const desc = await scores();
   expect(desc).toEqual([...desc].sort((a, b) => b - a));
+  // Taps on one control closer together than half a second are one tap; a hand comes back later.
+  await page.clock.runFor(600);
   await sort.click();
   await expect(sort).toHaveAttribute('data-src', 'resource/sortInit_asc.png');
   const asc = await scores();

@@ -35,6 +35,23 @@ describe('Translations', () => {
     });
   });
 
+  it('a load overtaken by a later one leaves the later language in place', async () => {
+    let release: () => void = () => undefined;
+    installAssetReader(async (path) => {
+      if (path.endsWith('_zh.json')) {
+        await new Promise<void>((r) => (release = r));
+        return JSON.stringify({ 'Exit APP': '退出应用' });
+      }
+      return JSON.stringify({ 'Exit APP': 'Sortir' });
+    });
+    const slow = Translations.load(zh);
+    const fr = await Translations.load({ languageCode: 'fr', countryCode: '' });
+    release();
+    await slow;
+    expect(Translations.of().locale.languageCode).toBe('fr');
+    expect(fr.text('Exit APP')).toBe('Sortir');
+  });
+
   it('in English a key is its own text whatever the table holds', async () => {
     const t = await Translations.load(en);
     expect(t.text('Exit APP')).toBe('Exit APP');

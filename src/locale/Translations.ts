@@ -36,14 +36,16 @@ export class Translations {
     const t = new Translations(locale);
     Translations.table = undefined;
     Translations.current = t;
+    let table: Record<string, unknown> = {};
     try {
       const decoded: unknown = JSON.parse(await loadTextAsset(`lib/locale/locale_${locale.languageCode}.json`));
       // A table that is not an object shows every text in English.
-      Translations.table =
-        decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : {};
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) table = decoded as Record<string, unknown>;
     } catch {
-      Translations.table = {};
+      // Every text in English.
     }
+    // A load overtaken by a later one (the language changed twice) leaves the later table in place.
+    if (Translations.current === t) Translations.table = table;
     return t;
   }
 

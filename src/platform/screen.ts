@@ -27,4 +27,30 @@ export function getScreen(): ScreenInfo {
 
 export function installScreen(s: ScreenInfo): void {
   impl = s;
+  screenChanged();
+}
+
+const listeners = new Set<() => void>();
+let version = 0;
+
+/** Tells every subscriber that the screen's size may have changed (a rotation, a resize). */
+export function screenChanged(): void {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
+/** Counts changes, so a store snapshot can tell a new size from the old. */
+export function screenVersion(): number {
+  return version;
+}
+
+/** Calls `l` after each change of the screen's size; the web view reports it as a resize. */
+export function subscribeScreen(l: () => void): () => void {
+  if (listeners.size === 0 && typeof window !== 'undefined') window.addEventListener('resize', screenChanged);
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+    if (listeners.size === 0 && typeof window !== 'undefined')
+      window.removeEventListener('resize', screenChanged);
+  };
 }

@@ -1,3 +1,4 @@
+import { CommonFunction } from '../func/CommonFunction';
 import { useEffect, useRef } from 'react';
 import { Translations } from '../../locale/Translations';
 import type { BuildContext } from '../nav/Navigator';
@@ -47,7 +48,7 @@ function InputCard(p: {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   return (
-    <div role="dialog" aria-modal="true" data-testid="input-dialog" style={{ ...dialogCard, height: 170 }}>
+    <div data-testid="input-dialog" style={{ ...dialogCard, height: 170 }}>
       <div style={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 15px' }}>
         <div style={{ flex: 1, minWidth: 0 }} data-testid="dialog-title">
           <BaseTextView.CustomText
@@ -79,6 +80,7 @@ function InputCard(p: {
           type="text"
           enterKeyHint="go"
           data-testid="dialog-input"
+          aria-label={CommonFunction.getFormattingStr(p.title) || p.placeHolder || undefined}
           className="veltrix-field"
           autoFocus
           value={text}

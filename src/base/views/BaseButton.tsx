@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CommonFunction } from '../func/CommonFunction';
 import { argb, Colours } from '../res/colours';
+import { pressable } from './Pressable';
 
 export interface RoundRectButtonProps {
   margin?: CSSProperties['margin'];
@@ -19,13 +20,8 @@ function roundRectButton(p: RoundRectButtonProps) {
   const solid = p.isSolid === true;
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid={p.testId}
-      onClick={() => p.clickBack?.()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') p.clickBack?.();
-      }}
+      {...pressable(() => p.clickBack?.())}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -25,6 +25,16 @@ describe('the text builder', () => {
     expect([s.whiteSpace, s.textOverflow]).toEqual(['pre', 'ellipsis']);
   });
 
+  it.each([
+    ['one line', { text: 'first\nsecond' }, 'first second'],
+    ['one line, CR LF', { text: 'first\r\nsecond' }, 'first second'],
+    ['no soft wrap', { text: 'a\nb', maxLines: 3, softWrap: false }, 'a b'],
+    ['two lines', { text: 'a\nb', maxLines: 2 }, 'a\nb'],
+  ])('a line break in the text: %s', (_name, props, shown) => {
+    const { container } = render(<BaseTextView.CustomText {...props} />);
+    expect(container.textContent).toBe(shown);
+  });
+
   it.each([true, false])('trans %s shows the same text', (trans) => {
     render(<BaseTextView.CustomText text="Market" trans={trans} />);
     expect(screen.getByText('Market')).toBeTruthy();

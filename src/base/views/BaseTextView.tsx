@@ -64,7 +64,7 @@ function styleOf(o: TextStyleOptions, inherit: boolean): CSSProperties {
 
 /** Cut with an ellipsis after `lines` lines; a text that may not wrap stays on one line. */
 function clampStyle(lines: number, softWrap: boolean | undefined): CSSProperties {
-  if (lines === 1 || softWrap === false)
+  if (oneLine(lines, softWrap))
     return { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' };
   if (!Number.isFinite(lines)) return { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
   return {
@@ -94,9 +94,18 @@ function CustomText(p: CustomTextProps) {
         ...p.style,
       }}
     >
-      {CommonFunction.getFormattingStr(p.text)}
+      {oneLine(p.maxLines ?? 1, p.softWrap) ? singleLine(p.text) : CommonFunction.getFormattingStr(p.text)}
     </span>
   );
+}
+
+function oneLine(lines: number, softWrap: boolean | undefined): boolean {
+  return lines === 1 || softWrap === false;
+}
+
+/** A line break in a one-line text reads as a blank, as the one line cannot hold two. */
+function singleLine(text: string | number | null | undefined): string {
+  return CommonFunction.getFormattingStr(text).replace(/\r\n|[\r\n]/g, ' ');
 }
 
 /** Grey hint over as many lines as it needs, in the platform's font. */

@@ -72,17 +72,16 @@ export function BaseView(p: BaseViewProps) {
         flex: 'none',
         background: argb(p.appBarBgColor ?? Colours.appBar),
         color: '#fff',
-        display: 'flex',
+        // The title is centred while it fits; a long one gets what the leading and action areas
+        // leave and ends in an ellipsis rather than running under them.
+        display: 'grid',
+        gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
         alignItems: 'center',
         position: 'relative',
       }}
     >
-      <div
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
-      >
-        {leading}
-      </div>
-      <div style={{ flex: 1, minWidth: 0, padding: '0 72px' }} data-testid="page-title">
+      <div style={{ height: '100%', minWidth: 72, display: 'flex', alignItems: 'center' }}>{leading}</div>
+      <div style={{ minWidth: 0 }} data-testid="page-title">
         <BaseTextView.CustomText
           text={p.title ?? ''}
           color={Colours.white}
@@ -91,7 +90,14 @@ export function BaseView(p: BaseViewProps) {
         />
       </div>
       <div
-        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        data-testid="title-actions"
+        style={{
+          height: '100%',
+          minWidth: 72,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
       >
         {p.actions}
       </div>

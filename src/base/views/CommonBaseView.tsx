@@ -14,16 +14,18 @@ export interface LineViewProps {
 
 /** A thin solid line across the width it is given. */
 function LineView(p: LineViewProps) {
+  const height = p.lineHeight ?? 0.25;
+  const colour = argb(p.lineColor ?? Colours.black38);
+  if (height >= 1) {
+    return <div data-testid="line" style={{ height, margin: p.margin, background: colour, flex: 'none' }} />;
+  }
+  // A fill this thin may cover no device pixel at all and vanish; a border that thin is drawn one
+  // device pixel wide, so the hairline stays visible while the layout keeps its height. It grows
+  // upwards, over what was drawn before it, not under the next row.
   return (
-    <div
-      data-testid="line"
-      style={{
-        height: p.lineHeight ?? 0.25,
-        margin: p.margin,
-        background: argb(p.lineColor ?? Colours.black38),
-        flex: 'none',
-      }}
-    />
+    <div data-testid="line" style={{ height, margin: p.margin, flex: 'none', position: 'relative' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, borderTop: `${height}px solid ${colour}` }} />
+    </div>
   );
 }
 

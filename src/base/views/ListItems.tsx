@@ -6,6 +6,7 @@ import type { BuildContext } from '../nav/Navigator';
 import { argb, Colours } from '../res/colours';
 import { BaseTextView } from './BaseTextView';
 import { CommonBaseView } from './CommonBaseView';
+import { pressable } from './Pressable';
 import type { ScrollController } from './ScrollController';
 
 export interface NormalSelectItemProps {
@@ -24,7 +25,8 @@ function NormalSelectItem(p: NormalSelectItemProps) {
     <div
       data-testid="select-item"
       data-selected={selected}
-      onClick={p.selectAction ? () => p.selectAction?.() : undefined}
+      aria-pressed={p.selectAction ? selected : undefined}
+      {...pressable(p.selectAction ? () => p.selectAction?.() : undefined)}
       style={{
         height: 50,
         background: '#fff',
@@ -90,7 +92,7 @@ function CommonFunctionItem(p: CommonFunctionItemProps) {
       <div
         data-testid="function-item"
         data-id={m.id}
-        onClick={() => p.selectFunction?.(m)}
+        {...pressable(() => p.selectFunction?.(m))}
         style={{
           position: 'relative',
           height,

@@ -31,6 +31,9 @@ describe('the bottom menu', () => {
     { items: 5, height: 700, shown: 5 },
     { items: 10, height: 700, shown: 5 },
     { items: 10, height: 915, shown: 7 },
+    // A screen of no size, or too low for one row.
+    { items: 3, height: 0, shown: 0 },
+    { items: 3, height: 100, shown: 0 },
   ])('$items items on a screen $height high show $shown rows at once', (c) => {
     expect(menuRowsShown(c.items, c.height)).toBe(c.shown);
   });
@@ -42,6 +45,16 @@ describe('the bottom menu', () => {
     expect(rows.style.height).toBe('250px');
     expect(rows.style.overflowY).toBe('auto');
     expect(screen.getByTestId('menu-list').style.height).toBe(`${6 * 50 + 60}px`);
+  });
+
+  it('an open menu follows a turn of the screen', () => {
+    openMenu(items(10), () => undefined);
+    expect(screen.getByTestId('menu-rows').style.height).toBe('250px');
+    act(() => installScreen({ width: () => 915, height: () => 412, topInset: () => 0 }));
+    expect(screen.getByTestId('menu-rows').style.height).toBe(`${menuRowsShown(10, 412) * 50}px`);
+    act(() => installScreen({ width: () => 0, height: () => 0, topInset: () => 0 }));
+    expect(screen.getByTestId('menu-rows').style.height).toBe('0px');
+    expect(screen.getAllByTestId('menu-item')).toHaveLength(11);
   });
 
   it('a one-item menu reports the item as index 0 and Cancel as index 2, each after the sheet has closed', () => {

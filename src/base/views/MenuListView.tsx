@@ -1,8 +1,9 @@
 import { Translations } from '../../locale/Translations';
 import { Navigator, type BuildContext } from '../nav/Navigator';
 import { argb, Colours } from '../res/colours';
-import { getScreen } from '../../platform/screen';
+import { useScreen } from '../func/useScreen';
 import { Barrier, openOverlay } from './DialogParts';
+import { pressable } from './Pressable';
 
 /** Receives the row's index and its text as the caller passed it; Cancel is the item count plus 1. */
 export type MenuCallback = (index: number, text: string) => void;
@@ -12,7 +13,8 @@ const ROW = 50;
 /** How many rows the item card shows at once on a screen this high; more items scroll. */
 export function menuRowsShown(itemCount: number, screenHeight: number): number {
   const fit = Math.floor((screenHeight / 2 - 60) / ROW);
-  return itemCount > fit ? fit : itemCount;
+  // A screen too low for one row (or of no size at all) shows none rather than a negative count.
+  return Math.max(0, itemCount > fit ? fit : itemCount);
 }
 
 export interface MenuItemViewProps {
@@ -27,13 +29,13 @@ export interface MenuItemViewProps {
 export function MenuItemView(p: MenuItemViewProps) {
   return (
     <div
-      role="menuitem"
       data-testid="menu-item"
       data-index={p.index}
-      onClick={() => {
+      {...pressable(() => {
         Navigator.pop();
         p.callback?.(p.index, p.text);
-      }}
+      })}
+      role="menuitem"
       style={{
         height: p.height ?? ROW,
         flex: 'none',
@@ -63,7 +65,8 @@ export interface MenuListViewProps {
 
 /** The bottom menu's content: the item card (scrolling past half the screen) and the Cancel card. */
 export function MenuListView(p: MenuListViewProps) {
-  const shown = menuRowsShown(p.items.length, getScreen().height());
+  const screen = useScreen();
+  const shown = menuRowsShown(p.items.length, screen.height);
   const card = {
     margin: '0 10px',
     background: '#fff',
@@ -74,6 +77,7 @@ export function MenuListView(p: MenuListViewProps) {
   return (
     <div
       role="menu"
+      aria-orientation="vertical"
       data-testid="menu-list"
       style={{
         width: '100%',

@@ -49,7 +49,7 @@ function AlertNormalView(
   const height = alertCardHeight(title, message);
   const handle = openOverlay(() => (
     <Barrier>
-      <div role="dialog" aria-modal="true" data-testid="alert-dialog" style={{ ...dialogCard, height }}>
+      <div data-testid="alert-dialog" style={{ ...dialogCard, height }}>
         <div style={{ height: 15, flex: 'none' }} />
         {title && (
           <div style={{ height: 35, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 10px' }}>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { Navigator } from '../../base/nav/Navigator';
 import { NavigatorHost } from '../../base/nav/NavigatorHost';
 import { PageState, usePageState } from '../../base/nav/PageState';
@@ -25,20 +26,42 @@ export let tabController: TabController | undefined;
 const TAB_ICONS = ['resource/tab_market.png', 'resource/tab_research.png', 'resource/tab_me.png'];
 const TAB_LABELS = ['Market', 'Research', 'Me'];
 
+let leaveApp: (() => void) | undefined;
+
 class _TabbarPageState extends PageState {
   localeDelegate = new SpecificLocalizationDelegate();
   localeVersion = 0;
+  /** Set when the user leaves the app; nothing is drawn, polled or requested after it. */
+  exited = false;
+
+  /** Takes every page down first (their timers and pending replies end with them), then leaves. */
+  _leave(): void {
+    flushSync(() => this.setState(() => (this.exited = true)));
+    Navigator.reset();
+    getLifecycle().exitApp();
+  }
+
+  private readonly languageChanged = () => this._loadLocale();
 
   initState(): void {
+    leaveApp = () => this._leave();
     tabController = new TabController(3, 0);
-    const locale = resolveLocale(typeof navigator === 'undefined' ? [] : navigator.languages, applic.supportedLocales);
-    void loadLocale([this.localeDelegate, new TranslationsDelegate()], locale).then(() =>
-      this.setState(() => this.localeVersion++),
-    );
+    this._loadLocale();
+    // The web view is kept across a change of the device language and tells the page this way.
+    if (typeof window !== 'undefined') window.addEventListener('languagechange', this.languageChanged);
     this.setState();
   }
 
+  _loadLocale(): void {
+    const locale = resolveLocale(typeof navigator === 'undefined' ? [] : navigator.languages, applic.supportedLocales);
+    void loadLocale([this.localeDelegate, new TranslationsDelegate()], locale).then(() => {
+      if (this.mounted) this.setState(() => this.localeVersion++);
+    });
+  }
+
   dispose(): void {
+    leaveApp = undefined;
+    if (typeof window !== 'undefined') window.removeEventListener('languagechange', this.languageChanged);
     tabController?.dispose();
     tabController = undefined;
   }
@@ -50,6 +73,7 @@ export function TabbarPage() {
   useEffect(() => {
     document.documentElement.lang = Translations.of().locale.languageCode;
   }, [s.localeVersion]);
+  if (s.exited) return null;
   return (
     <ToastHost>
       <LocaleContext.Provider value={s.localeVersion}>
@@ -65,7 +89,7 @@ export function onWillPop(): boolean {
   NormalAlertView.AlertNormalView(null, t.text('Are you sure to exit the APP?'), {
     title: t.text('Exit APP'),
     showCancel: true,
-    okAction: () => getLifecycle().exitApp(),
+    okAction: () => (leaveApp ? leaveApp() : getLifecycle().exitApp()),
   });
   return false;
 }

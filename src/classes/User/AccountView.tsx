@@ -4,8 +4,9 @@ import { argb, Colours } from '../../base/res/colours';
 import { BaseButton } from '../../base/views/BaseButton';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonView } from '../../base/views/CommonView';
+import { pressable } from '../../base/views/Pressable';
 import { Translations } from '../../locale/Translations';
-import { getScreen } from '../../platform/screen';
+import { useScreen } from '../../base/func/useScreen';
 import type { _AccountPageState } from './AccountPage';
 
 /** "Name(nick)", or the name alone when there is no nickname. */
@@ -15,7 +16,8 @@ export function nameLine(name: string, nickName: string): string {
 
 /** The accent block at the top of the account pages: a round avatar a quarter of the screen wide. */
 function HeaderBlock(p: { onAvatarTap?: () => void; children?: ReactNode; testId?: string }) {
-  const width = getScreen().width();
+  const screen = useScreen();
+  const width = screen.width;
   const side = width / 4;
   return (
     <div
@@ -37,7 +39,7 @@ function HeaderBlock(p: { onAvatarTap?: () => void; children?: ReactNode; testId
         data-testid="account-avatar"
         width={side}
         height={side}
-        onClick={p.onAvatarTap}
+        {...pressable(p.onAvatarTap, 'Account')}
         style={{
           borderRadius: '50%',
           objectFit: 'cover',
@@ -60,7 +62,8 @@ function HeaderLine(p: {
 }) {
   return (
     <div
-      onClick={p.onTap}
+      // An empty line is nothing to announce; it still takes the tap.
+      {...(p.text ? pressable(p.onTap) : { onClick: p.onTap })}
       style={{ maxWidth: '100%', padding: '0 15px', cursor: p.onTap ? 'pointer' : undefined }}
     >
       <BaseTextView.CustomText
@@ -95,10 +98,10 @@ function AccountLoginView({ s }: { s: _AccountPageState }) {
         testId="account-password"
       />
       <div
-        role="switch"
         aria-checked={s.rememberLogin}
         data-testid="remember-row"
-        onClick={() => void s._rememerLogin()}
+        {...pressable(() => void s._rememerLogin())}
+        role="switch"
         style={{
           height: 50,
           display: 'flex',

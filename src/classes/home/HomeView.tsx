@@ -4,6 +4,7 @@ import type { BuildContext } from '../../base/nav/Navigator';
 import type { CommonTypeModel } from '../../base/page/CommonTypeSelect/CommonTypeModel';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonBaseView } from '../../base/views/CommonBaseView';
+import { pressable } from '../../base/views/Pressable';
 import { Translations } from '../../locale/Translations';
 import type { StockDataModel } from '../stockDetail/StockDataModel';
 
@@ -25,9 +26,8 @@ function ProChartItem(p: ProChartItemProps) {
   const value = m.trans === true ? Translations.of(p.context).text(m.title) : m.title;
   return (
     <div
-      role="button"
       data-testid="summary-setting"
-      onClick={p.action}
+      {...pressable(p.action)}
       style={{ background: '#fff', height: 50, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', padding: '0 15px' }}>

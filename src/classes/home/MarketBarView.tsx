@@ -3,6 +3,7 @@ import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
 import { displayPrice } from '../../base/func/PriceDisplay';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
+import { pressable } from '../../base/views/Pressable';
 import type { StockDetailModel } from '../stockDetail/StockDetailModel';
 import type { BarScrollController } from './BarScrollController';
 
@@ -52,7 +53,7 @@ export function HomeBarItem(p: { model: StockDetailModel; coinName: string; onTa
   return (
     <div
       data-testid="market-bar-cell"
-      onClick={p.onTap}
+      {...pressable(p.onTap)}
       style={{
         width: 'calc(100% / 3)',
         flex: 'none',

@@ -5,15 +5,17 @@ import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonBaseView } from '../../base/views/CommonBaseView';
 import { CommonView } from '../../base/views/CommonView';
+import { pressable } from '../../base/views/Pressable';
 import { getDevice } from '../../platform/device';
-import { getScreen } from '../../platform/screen';
+import { useScreen } from '../../base/func/useScreen';
 import { settings } from '../../settings';
 import { sendSupportEmail } from './SupportEmail';
 
 /** The app's logo and version, the support address and the maker's site. Nothing here is translated. */
 export function AboutPage() {
+  const screen = useScreen();
   const s = usePageState(() => new _AboutPageState(), {});
-  const logo = getScreen().width() / 3;
+  const logo = screen.width / 3;
   return (
     <CommonView.BaseView
       title="About"
@@ -94,7 +96,7 @@ function AboutRow(p: {
   return (
     <div
       data-testid={p.testId}
-      onClick={p.onTap}
+      {...pressable(p.onTap)}
       style={{
         height: 40,
         display: 'flex',

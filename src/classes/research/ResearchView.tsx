@@ -4,8 +4,9 @@ import type { BuildContext } from '../../base/nav/Navigator';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import type { ScrollController } from '../../base/views/ScrollController';
+import { pressable } from '../../base/views/Pressable';
 import { Translations } from '../../locale/Translations';
-import { getScreen } from '../../platform/screen';
+import { useScreen } from '../../base/func/useScreen';
 import { StockDetailModel } from '../stockDetail/StockDetailModel';
 import { priceChangeColor } from '../stockDetail/ScoreColors';
 import type { ResearchEntry } from './ResearchPageState';
@@ -47,6 +48,7 @@ export interface StockListItemSectionProps {
 
 /** One quote row: symbol, price and company at the left, the change box at the right. */
 function StockListItemSection(p: StockListItemSectionProps) {
+  const screen = useScreen();
   const f = new CommonFunction();
   const model = StockDetailModel.fromMap(p.entry);
   const quote = model.stockdetail;
@@ -60,14 +62,10 @@ function StockListItemSection(p: StockListItemSectionProps) {
   const colour = priceChangeColor(change);
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="research-row"
       data-symbol={symbol}
+      // The row holds two controls of its own, so its tab stop is its symbol line, not the row.
       onClick={() => p.onRowTap(p.entry)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') p.onRowTap(p.entry);
-      }}
       style={{
         height: ResearchView._itemHeight,
         display: 'flex',
@@ -85,7 +83,17 @@ function StockListItemSection(p: StockListItemSectionProps) {
         }}
       >
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="research-row-open"
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              if (!e.repeat) e.currentTarget.click();
+            }}
+            style={{ display: 'flex', alignItems: 'center' }}
+          >
             <BaseTextView.CustomText
               text={symbol}
               color={Colours.primary}
@@ -115,14 +123,19 @@ function StockListItemSection(p: StockListItemSectionProps) {
           </div>
         </div>
         <div
-          role="button"
           data-testid="research-change"
-          onClick={(e) => {
+          {...pressable((e) => {
             e.stopPropagation();
             p.onChangeTap();
+          })}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            e.stopPropagation();
+            if (!e.repeat) e.currentTarget.click();
           }}
           style={{
-            width: getScreen().width() / 4,
+            width: screen.width / 4,
             flex: 'none',
             marginLeft: 10,
             boxSizing: 'border-box',

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../base/nav/Navigator';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonBaseView } from '../../base/views/CommonBaseView';
-import { getScreen } from '../../platform/screen';
+import { useScreen } from '../../base/func/useScreen';
 import { scoreDescColor } from './ScoreColors';
 import {
   categoryBar,
@@ -126,8 +126,9 @@ export interface TAScoreReportProps {
 
 /** The report written from the scores; an empty space while there are none. */
 function TAScoreReportView(p: TAScoreReportProps) {
+  const screen = useScreen();
   if (p.scores === undefined) return <div data-testid="ta-report-empty" style={{ height: 40 }} />;
-  const width = getScreen().width() - 40;
+  const width = screen.width - 40;
   return (
     <div data-testid="ta-report" style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
       {paragraph(introRuns(p.symbol, p.numStr, p.scores))}

@@ -2,6 +2,7 @@ import { PageState, usePageState } from '../../nav/PageState';
 import { CommonView } from '../../views/CommonView';
 import { TITLE_BAR_HEIGHT } from '../../views/BaseView';
 import { getScreen } from '../../../platform/screen';
+import { useScreen } from '../../func/useScreen';
 import type { CustomChartModel } from '../CustomChart/CustomChartModel';
 import { CustomChartView } from '../CustomChart/CustomChartView';
 
@@ -34,13 +35,18 @@ export function axisName(type: string): string {
 /** The chart fills the screen under the status bar and the title bar. */
 export function chartSize(): { width: number; height: number } {
   const screen = getScreen();
-  return { width: screen.width(), height: screen.height() - screen.topInset() - TITLE_BAR_HEIGHT };
+  return {
+    width: Math.max(0, screen.width()),
+    height: Math.max(0, screen.height() - screen.topInset() - TITLE_BAR_HEIGHT),
+  };
 }
 
 /** The five-year history of one FA indicator, drawn as the app's own line chart. */
 export function FAHistoryLineChartPage(props: FAHistoryLineChartPageProps) {
   const s = usePageState(() => new _FAHistoryLineChartPageState(props), props);
-  const size = s.size;
+  // Read at each build, so a turned phone redraws the chart at its new size.
+  useScreen();
+  const size = chartSize();
   return (
     <CommonView.BaseView
       title={s.title}
@@ -49,6 +55,7 @@ export function FAHistoryLineChartPage(props: FAHistoryLineChartPageProps) {
       body={
         <div data-testid="fa-history-chart" data-type={s.type} style={{ overflow: 'hidden' }}>
           <CustomChartView
+            key={`${size.width}x${size.height}`}
             dataList={s.dataList}
             height={size.height}
             width={size.width}
@@ -66,7 +73,6 @@ export class _FAHistoryLineChartPageState extends PageState<FAHistoryLineChartPa
   readonly dataList: readonly CustomChartModel[];
   // The chart shows two decimals whatever it is given.
   readonly decimals = 2;
-  readonly size = chartSize();
 
   constructor(p: FAHistoryLineChartPageProps) {
     super();

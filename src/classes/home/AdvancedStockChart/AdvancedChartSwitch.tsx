@@ -4,6 +4,8 @@ export interface AdvancedChartSwitchProps {
   on: boolean;
   onChanged: (on: boolean) => void;
   testId?: string;
+  /** What the switch turns on, for screen readers. */
+  label?: string;
 }
 
 /** An on/off switch in the accent colour: a real checkbox, so keyboards and screen readers can use it. */
@@ -37,6 +39,7 @@ export function AdvancedChartSwitch(p: AdvancedChartSwitchProps) {
       <input
         type="checkbox"
         role="switch"
+        aria-label={p.label}
         data-testid={p.testId}
         checked={p.on}
         onChange={(e) => p.onChanged(e.target.checked)}

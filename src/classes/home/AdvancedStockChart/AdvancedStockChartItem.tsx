@@ -3,6 +3,7 @@ import type { CommonTypeModel } from '../../../base/page/CommonTypeSelect/Common
 import { Colours } from '../../../base/res/colours';
 import { BaseTextView } from '../../../base/views/BaseTextView';
 import { CommonBaseView } from '../../../base/views/CommonBaseView';
+import { pressable } from '../../../base/views/Pressable';
 import { indicatorParameterCount } from './IndicatorParameterCount';
 
 export type AdvancedChartSection =
@@ -41,11 +42,10 @@ export interface AdvancedStockChartItemProps {
 export function AdvancedStockChartItem(p: AdvancedStockChartItemProps) {
   return (
     <div
-      role="button"
       data-testid="advanced-setting"
       data-section={p.sectionName}
       data-label={p.label}
-      onClick={p.action}
+      {...pressable(p.action)}
       style={{ background: '#fff', height: 50, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', padding: '0 15px' }}>

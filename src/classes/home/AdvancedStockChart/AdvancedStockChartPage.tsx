@@ -6,8 +6,9 @@ import { BaseTextView } from '../../../base/views/BaseTextView';
 import { CommonBaseView } from '../../../base/views/CommonBaseView';
 import { CommonView } from '../../../base/views/CommonView';
 import { RadioButton } from '../../../base/views/RadioButton';
+import { pressable } from '../../../base/views/Pressable';
 import { Translations } from '../../../locale/Translations';
-import { getScreen } from '../../../platform/screen';
+import { useScreen } from '../../../base/func/useScreen';
 import { HomeView } from '../HomeView';
 import { AdvancedChartSwitch } from './AdvancedChartSwitch';
 import { AdvancedStockChartItem } from './AdvancedStockChartItem';
@@ -27,6 +28,7 @@ export type { AdvancedStockChartPageProps } from './AdvancedStockChartPageState'
 
 /** One symbol's server-drawn chart under the user's own settings, its quote, and a row per setting. */
 export function AdvancedStockChartPage(props: AdvancedStockChartPageProps) {
+  const screen = useScreen();
   const s = usePageState(() => new _AdvancedStockChartPageState(props.symbol), props);
   const t = Translations.of();
   const c = s.chartInfo;
@@ -51,8 +53,8 @@ export function AdvancedStockChartPage(props: AdvancedStockChartPageProps) {
               src={s.chartFile.url}
               alt=""
               data-testid="advanced-chart"
-              onClick={() => s._getDetailChart()}
-              style={{ display: 'block', width: getScreen().width(), height: 'auto', cursor: 'pointer' }}
+              {...pressable(() => s._getDetailChart(), 'Chart')}
+              style={{ display: 'block', width: screen.width, height: 'auto', cursor: 'pointer' }}
             />
           )}
           <CommonBaseView.LineView />
@@ -93,6 +95,7 @@ export function AdvancedStockChartPage(props: AdvancedStockChartPageProps) {
               rightView={
                 <AdvancedChartSwitch
                   testId={`switch-${row.key}`}
+                  label={row.label}
                   on={c[row.field] === 'ON'}
                   onChanged={(on) => s._setSwitch(row.field, row.key, on)}
                 />

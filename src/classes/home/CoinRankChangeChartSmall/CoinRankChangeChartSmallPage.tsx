@@ -3,9 +3,10 @@ import { PageState, usePageState } from '../../../base/nav/PageState';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonView } from '../../../base/views/CommonView';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
+import { pressable } from '../../../base/views/Pressable';
 import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
-import { getScreen } from '../../../platform/screen';
+import { useScreen } from '../../../base/func/useScreen';
 import { HomeNet, type HomeNetReply } from '../HomeNet';
 
 export interface CoinRankChangeChartSmallPageProps {
@@ -14,6 +15,7 @@ export interface CoinRankChangeChartSmallPageProps {
 
 /** A coin's rank over the last month as a server-rendered image; a tap opens it in landscape. */
 export function CoinRankChangeChartSmallPage(props: CoinRankChangeChartSmallPageProps) {
+  const screen = useScreen();
   const s = usePageState(() => new _CoinRankChangeChartSmallPageState(props.symbol), props);
   return (
     <CommonView.BaseView
@@ -26,8 +28,8 @@ export function CoinRankChangeChartSmallPage(props: CoinRankChangeChartSmallPage
               src={s.chartImage.url}
               alt=""
               data-testid="coin-rank-image"
-              onClick={() => s._getDetailChart()}
-              style={{ display: 'block', width: getScreen().width(), height: 'auto', cursor: 'pointer' }}
+              {...pressable(() => s._getDetailChart(), 'Chart')}
+              style={{ display: 'block', width: screen.width, height: 'auto', cursor: 'pointer' }}
             />
           )}
         </div>

@@ -3,8 +3,9 @@ import type { FunctionModel } from '../../../base/model/CommonModel';
 import { usePageState } from '../../../base/nav/PageState';
 import { CommonBaseView } from '../../../base/views/CommonBaseView';
 import { CommonView } from '../../../base/views/CommonView';
+import { pressable } from '../../../base/views/Pressable';
 import { Translations } from '../../../locale/Translations';
-import { getScreen } from '../../../platform/screen';
+import { useScreen } from '../../../base/func/useScreen';
 import { HomeView } from '../HomeView';
 import {
   _StockChartSummaryPageState,
@@ -17,6 +18,7 @@ const VALUE_COLOUR = 0xff5e30fe;
 
 /** The summary page of one symbol: quote, chart settings, chart image and function rows. */
 export function StockChartSummaryPage(props: StockChartSummaryPageProps) {
+  const screen = useScreen();
   const s = usePageState(() => new _StockChartSummaryPageState(props.stockname), props);
   const t = Translations.of();
   return (
@@ -41,8 +43,8 @@ export function StockChartSummaryPage(props: StockChartSummaryPageProps) {
               src={s.chartImage.url}
               alt=""
               data-testid="summary-chart"
-              onClick={() => s._getDetailImage()}
-              style={{ display: 'block', width: getScreen().width(), height: 'auto', cursor: 'pointer' }}
+              {...pressable(() => s._getDetailImage(), 'Chart')}
+              style={{ display: 'block', width: screen.width, height: 'auto', cursor: 'pointer' }}
             />
           )}
           <CommonBaseView.LineView margin="0 0 0 15px" />

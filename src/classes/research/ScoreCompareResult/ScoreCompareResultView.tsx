@@ -1,6 +1,7 @@
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { argb, Colours } from '../../../base/res/colours';
 import { BaseTextView, CustomFontFamily } from '../../../base/views/BaseTextView';
+import { pressable } from '../../../base/views/Pressable';
 import { ScoreCircle } from '../../stockDetail/ScoreCircle';
 
 export interface ResultItemViewProps {
@@ -31,14 +32,9 @@ function resultItemView(p: ResultItemViewProps) {
   const f = new CommonFunction();
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="score-result-row"
       data-symbol={CommonFunction.getFormattingStr(p.symbol)}
-      onClick={() => p.onTap?.()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') p.onTap?.();
-      }}
+      {...pressable(() => p.onTap?.())}
       style={{
         boxSizing: 'border-box',
         height: 110,

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Navigator } from '../../../base/nav/Navigator';
 import { argb } from '../../../base/res/colours';
 import { BaseTextView } from '../../../base/views/BaseTextView';
+import { pressable } from '../../../base/views/Pressable';
 import { CommonView } from '../../../base/views/CommonView';
 import { Translations } from '../../../locale/Translations';
 import { TopStocksIndustryPage, TopStocksPage } from '../../routes';
@@ -36,13 +37,8 @@ export function TopStockTypesPage(props: TopStockTypesPageProps) {
 function TypeCard(p: { text: string; onTap: () => void }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="top-stock-type"
-      onClick={() => p.onTap()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') p.onTap();
-      }}
+      {...pressable(() => p.onTap())}
       style={{
         height: 60,
         marginTop: 20,

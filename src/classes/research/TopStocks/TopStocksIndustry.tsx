@@ -1,5 +1,6 @@
 import { Colours } from '../../../base/res/colours';
 import { BaseTextView } from '../../../base/views/BaseTextView';
+import { pressable } from '../../../base/views/Pressable';
 import { CommonBaseView } from '../../../base/views/CommonBaseView';
 
 export interface StocksItemProps {
@@ -11,13 +12,8 @@ export interface StocksItemProps {
 function stocksItem(p: StocksItemProps) {
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="top-stocks-row"
-      onClick={() => p.onTap()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') p.onTap();
-      }}
+      {...pressable(() => p.onTap())}
       style={{ background: '#fff', cursor: 'pointer' }}
     >
       <div style={{ height: 55, display: 'flex', alignItems: 'center' }}>

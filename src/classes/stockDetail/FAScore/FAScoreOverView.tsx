@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { argb, Colours } from '../../../base/res/colours';
 import { BaseTextView, CustomFontFamily } from '../../../base/views/BaseTextView';
+import { pressable } from '../../../base/views/Pressable';
 import { ScoreCircle } from '../ScoreCircle';
 
 export interface FAScoreOverViewProps {
@@ -128,7 +129,8 @@ function ScoreCarousel({ pages }: { pages: CirclePage[] }) {
             key={pg.caption}
             data-testid="fa-carousel-dot"
             data-current={i === current}
-            onClick={() => api?.scrollTo(i)}
+            aria-current={i === current}
+            {...pressable(() => api?.scrollTo(i), pg.caption)}
             style={{
               width: 7,
               height: 7,

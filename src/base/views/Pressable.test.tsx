@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pressable, repeatTapGuard, REPEAT_TAP_MS } from './Pressable';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('a tappable view', () => {
+  it('is a button with a tab stop; Enter and Space act, a held key acts once', () => {
+    const act = vi.fn();
+    render(<div {...pressable(act, 'Open')}>x</div>);
+    const b = screen.getByRole('button', { name: 'Open' });
+    expect(b.tabIndex).toBe(0);
+    fireEvent.keyDown(b, { key: 'Enter' });
+    fireEvent.keyDown(b, { key: ' ' });
+    fireEvent.keyDown(b, { key: 'Enter', repeat: true });
+    fireEvent.keyDown(b, { key: 'a' });
+    expect(act).toHaveBeenCalledTimes(2);
+  });
+
+  it('without an action is no button', () => {
+    render(<div {...pressable(undefined)}>x</div>);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the repeat guard', () => {
+  function setUp() {
+    const a = vi.fn();
+    const b = vi.fn();
+    const guard = repeatTapGuard();
+    render(
+      <div onClickCapture={guard}>
+        <button type="button" onClick={a}>
+          A
+        </button>
+        <button type="button" onClick={b}>
+          B
+        </button>
+      </div>,
+    );
+    return { a, b };
+  }
+
+  it('takes two quick taps on one control as one, and a later tap as another', () => {
+    vi.useFakeTimers();
+    const { a } = setUp();
+    fireEvent.click(screen.getByText('A'), { detail: 1 });
+    fireEvent.click(screen.getByText('A'), { detail: 1 });
+    expect(a).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(REPEAT_TAP_MS);
+    fireEvent.click(screen.getByText('A'), { detail: 1 });
+    expect(a).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a quick tap on another control elsewhere through', () => {
+    const { a, b } = setUp();
+    fireEvent.click(screen.getByText('A'), { detail: 1, clientX: 10, clientY: 10 });
+    fireEvent.click(screen.getByText('B'), { detail: 1, clientX: 200, clientY: 10 });
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('swallows a quick second tap on the same spot outside any control, lets one on a new control through', () => {
+    const { a, b } = setUp();
+    const dim = vi.fn();
+    fireEvent.click(screen.getByText('A'), { detail: 1, clientX: 10, clientY: 10 });
+    const area = document.createElement('div');
+    area.addEventListener('click', dim);
+    screen.getByText('B').parentElement?.appendChild(area);
+    fireEvent.click(area, { detail: 1, clientX: 12, clientY: 11 });
+    fireEvent.click(screen.getByText('B'), { detail: 1, clientX: 12, clientY: 11 });
+    expect([a.mock.calls.length, dim.mock.calls.length, b.mock.calls.length]).toEqual([1, 0, 1]);
+  });
+});

@@ -1,0 +1,74 @@
+import type { KeyboardEvent, MouseEvent } from 'react';
+
+export interface PressableProps {
+  role: 'button';
+  tabIndex: number;
+  'aria-label'?: string;
+  onClick: (e: MouseEvent<HTMLElement>) => void;
+  onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
+}
+
+/**
+ * What makes a tappable view a button for TalkBack, a switch or a keyboard: the button role, a tab
+ * stop, and Enter or Space acting as a tap (through a click, so the host's repeat guard sees it).
+ * No action, no button.
+ */
+export function pressable(
+  action: ((e: MouseEvent<HTMLElement>) => void) | undefined,
+  label?: string,
+): PressableProps | Record<string, never> {
+  if (!action) return {};
+  return {
+    role: 'button',
+    tabIndex: 0,
+    ...(label ? { 'aria-label': label } : {}),
+    onClick: action,
+    onKeyDown: (e) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      if (!e.repeat) e.currentTarget.click();
+    },
+  };
+}
+
+/** Taps on one control closer together than this are one tap. */
+export const REPEAT_TAP_MS = 500;
+
+const CONTROL =
+  'button, [role="button"], [role="menuitem"], [role="tab"], [role="switch"], [role="link"], a[href], input, select';
+
+/** A second tap this close to the first is the same finger coming down again. */
+const SAME_SPOT = 24;
+
+/**
+ * Returns a click filter for the app's root: a second click within REPEAT_TAP_MS on the same control,
+ * or on the same spot outside any control (the dimmed page round a dialog the first one opened), is
+ * swallowed, so a double tap never pushes a page twice, sends two requests or closes what it opened.
+ */
+export function repeatTapGuard(): (e: MouseEvent<HTMLElement>) => void {
+  let last: { control: Element | null; x: number; y: number; at: number } | undefined;
+  return (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const control = target?.closest(CONTROL) ?? null;
+    // Text fields take every tap (caret placement).
+    if (control instanceof HTMLInputElement && control.type !== 'checkbox' && control.type !== 'radio')
+      return;
+    const now = performance.now();
+    // A keyboard's click has no place on the screen.
+    const placed = e.detail > 0;
+    const x = placed ? e.clientX : NaN;
+    const y = placed ? e.clientY : NaN;
+    if (last && now - last.at < REPEAT_TAP_MS) {
+      const sameControl = control !== null && last.control === control;
+      // A control that came up under the finger is meant; the dimmed page round a dialog is not.
+      const sameSpot =
+        control === null && Math.abs(x - last.x) <= SAME_SPOT && Math.abs(y - last.y) <= SAME_SPOT;
+      if (sameControl || sameSpot) {
+        e.preventDefault();
+        e.stopPropagation();
+        return;
+      }
+    }
+    last = { control, x, y, at: now };
+  };
+}
