@@ -1,15 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/**
- * Serious and critical findings of an axe scan of what is on screen. Colour contrast is left out:
- * every colour pair (white on the app blue title bar, the grey hints, the bar's 70% white) is fixed
- * by design.
- */
+// Colour contrast is checked everywhere but where the colours are fixed by design: the dialog buttons'
+// and menu rows' blue (0xFF2196F3) on white, and the browser's stand-in for the phone's banner advert,
+// which the advert SDK draws on the phone.
+const FIXED_COLOURS = ['#veltrix-banner-placeholder', 'dialog-cancel', 'dialog-ok', 'menu-item'];
+
+/** Serious and critical findings of an axe scan of what is on screen, colour contrast included. */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes.filter(
+        (n) => !(v.id === 'color-contrast' && FIXED_COLOURS.some((f) => n.target.join(' ').includes(f))),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0)
     .map(
       (v) =>
         `${v.id}: ${v.nodes
