@@ -88,9 +88,12 @@ export class BTCAddressBookDataBase {
       const order = prefs.getStringList(BaseConst.addressBookSort);
       const rows = await db.query(`select * from ${this.tableName} order by ${this.createTime} desc`);
       if (!order) return [];
+      // The first row of each name, found once: the order may list thousands of names.
+      const byName = new Map<unknown, Row>();
+      for (const r of rows) if (!byName.has(r[this.addressName])) byName.set(r[this.addressName], r);
       const out: Row[] = [];
       for (const name of order) {
-        const row = rows.find((r) => r[this.addressName] === name);
+        const row = byName.get(name);
         if (row) out.push(row);
       }
       return out;

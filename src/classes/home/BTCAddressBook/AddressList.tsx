@@ -1,0 +1,69 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { CommonView } from '../../../base/views/CommonView';
+import type { ScrollController } from '../../../base/views/ScrollController';
+
+/** Every row is a 100-high card with 10 above it. */
+export const ROW_EXTENT = 110;
+/** Rows drawn beyond each edge of the screen, so a fling does not show blank space. */
+const OVERSCAN = 6;
+
+export interface AddressListProps {
+  controller: ScrollController;
+  emptyText: string;
+  /** One key per entry that stays the same while the entry is listed. */
+  keys: readonly string[];
+  row: (index: number) => ReactNode;
+}
+
+/** The normal list: only the rows on screen are in the page, so a thousand entries open like ten. */
+export function AddressList(p: AddressListProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const count = p.keys.length;
+  const { controller } = p;
+  const keys = p.keys;
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => ref.current,
+    estimateSize: () => ROW_EXTENT,
+    getItemKey: (i) => keys[i],
+    overscan: OVERSCAN,
+    // The first pass already draws a screenful, before the box has been measured.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+  const empty = count === 0;
+  useEffect(() => {
+    controller.attach(ref.current);
+    return () => controller.attach(null);
+  }, [controller, empty]);
+  if (empty)
+    return (
+      <CommonView.CustomListView
+        listData={[]}
+        emptyTipsStr={p.emptyText}
+        itemBuilder={() => null}
+        shrinkWrap
+      />
+    );
+  return (
+    <div ref={ref} data-testid="list" style={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
+      <div style={{ position: 'relative', height: v.getTotalSize() }}>
+        {v.getVirtualItems().map((it) => (
+          <div
+            key={it.key}
+            data-index={it.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${it.start}px)`,
+            }}
+          >
+            {p.row(it.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
