@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { CommonView } from '../../../base/views/CommonView';
 import type { ScrollController } from '../../../base/views/ScrollController';
 
 /** Every row is a 100-high card with 10 above it. */
 export const ROW_EXTENT = 110;
+const rowExtent = () => ROW_EXTENT;
 /** Rows drawn beyond each edge of the screen, so a fling does not show blank space. */
 const OVERSCAN = 6;
 
@@ -22,11 +23,13 @@ export function AddressList(p: AddressListProps) {
   const count = p.keys.length;
   const { controller } = p;
   const keys = p.keys;
+  // The same functions while the keys stay: a new one would make the list work out every row again.
+  const keyOf = useCallback((i: number) => keys[i], [keys]);
   const v = useVirtualizer({
     count,
     getScrollElement: () => ref.current,
-    estimateSize: () => ROW_EXTENT,
-    getItemKey: (i) => keys[i],
+    estimateSize: rowExtent,
+    getItemKey: keyOf,
     overscan: OVERSCAN,
     // The first pass already draws a screenful, before the box has been measured.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
@@ -57,6 +60,9 @@ export function AddressList(p: AddressListProps) {
               top: 0,
               left: 0,
               right: 0,
+              height: ROW_EXTENT,
+              // Each row lays out and paints on its own: one that comes or goes leaves the others alone.
+              contain: 'strict',
               transform: `translateY(${it.start}px)`,
             }}
           >

@@ -16,6 +16,7 @@ import { LONG_PRESS_MS } from '../../../base/views/gestures';
 import { ROW_EXTENT } from './AddressList';
 
 const lift = { delay: LONG_PRESS_MS, tolerance: 5 };
+const rowExtent = () => ROW_EXTENT;
 
 export interface AddressReorderListProps {
   /** One stable key per row, in list order. */
@@ -46,11 +47,12 @@ export function AddressReorderList(p: AddressReorderListProps) {
     },
     [activeIndex],
   );
+  const keyOf = useCallback((i: number) => ids[i], [ids]);
   const v = useVirtualizer({
     count: ids.length,
     getScrollElement: () => ref.current,
-    estimateSize: () => ROW_EXTENT,
-    getItemKey: (i) => ids[i],
+    estimateSize: rowExtent,
+    getItemKey: keyOf,
     overscan: 6,
     paddingEnd: 10,
     rangeExtractor: range,

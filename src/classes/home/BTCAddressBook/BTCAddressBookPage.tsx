@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { usePageState } from '../../../base/nav/PageState';
 import { Colours } from '../../../base/res/colours';
 import { CommonView } from '../../../base/views/CommonView';
@@ -17,22 +17,12 @@ export function BTCAddressBookPage() {
   const t = Translations.of();
   const models = s.shownModels;
   const keys = s.shownKeys;
-  const row = (m: BTCAddressBookModel, key: string, swipeDisabled = false) =>
-    BTCAddressBookView.AddressItem(
-      null,
-      m,
-      () => s._showAddressDetail(m),
-      () => void s._copyAddress(m),
-      () => void s._deleteAddress(m),
-      () => void s._exploreAddress(m),
-      () => s._showAddressQrCode(m),
-      swipeDisabled,
-      s.deleting.has(key),
-    );
   const list = s.editing ? (
     <AddressReorderList
       keys={keys}
-      row={(i, dragging) => row(models[i], keys[i], dragging)}
+      row={(i, dragging) => (
+        <AddressRow s={s} model={models[i]} removing={s.deleting.has(keys[i])} swipeDisabled={dragging} />
+      )}
       onReorder={(from, to) => void s._reorder(from, to)}
     />
   ) : (
@@ -40,9 +30,7 @@ export function BTCAddressBookPage() {
       controller={s.scrollController}
       emptyText={t.text("Click ' + ' button on the top right corner to add new address.")}
       keys={keys}
-      row={(i) => (
-        <LongPress onLongPress={() => void s._exploreAddress(models[i])}>{row(models[i], keys[i])}</LongPress>
-      )}
+      row={(i) => <AddressRow s={s} model={models[i]} removing={s.deleting.has(keys[i])} longPress />}
     />
   );
   return (
@@ -81,6 +69,32 @@ export function BTCAddressBookPage() {
     />
   );
 }
+
+/**
+ * One entry with the page's actions. Drawn again only when its entry or state changes, not at every
+ * frame of a scroll.
+ */
+const AddressRow = memo(function AddressRow(p: {
+  s: _BTCAddressBookPageState;
+  model: BTCAddressBookModel;
+  removing: boolean;
+  swipeDisabled?: boolean;
+  longPress?: boolean;
+}) {
+  const { s, model: m } = p;
+  const row = BTCAddressBookView.AddressItem(
+    null,
+    m,
+    () => s._showAddressDetail(m),
+    () => void s._copyAddress(m),
+    () => void s._deleteAddress(m),
+    () => void s._exploreAddress(m),
+    () => s._showAddressQrCode(m),
+    p.swipeDisabled === true,
+    p.removing,
+  );
+  return p.longPress ? <LongPress onLongPress={() => void s._exploreAddress(m)}>{row}</LongPress> : row;
+});
 
 /** A long press on an entry opens its balance alert, as its bell button does. */
 function LongPress({ onLongPress, children }: { onLongPress: () => void; children: ReactNode }) {

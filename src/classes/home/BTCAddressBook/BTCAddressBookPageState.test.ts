@@ -119,23 +119,22 @@ describe('when the store fails', () => {
   });
 
   it.each([
-    ['a sort', (s: _BTCAddressBookPageState) => s._selectMenu(SORT_AZ), STORE_FAILED.sort],
-    ['a reorder', (s: _BTCAddressBookPageState) => s._reorder(0, 1), STORE_FAILED.reorder],
+    ['a sort', (s: _BTCAddressBookPageState) => s._selectMenu(SORT_AZ), STORE_FAILED.sort, ['b', 'a']],
+    // The moved order is kept in the preferences, so the list shows it with the entries last read.
+    ['a reorder', (s: _BTCAddressBookPageState) => s._reorder(0, 1), STORE_FAILED.reorder, ['a', 'b']],
     [
       'a delete',
       (s: _BTCAddressBookPageState) => s._deleteAddress(s.manager.addressList[0]),
       STORE_FAILED.delete,
+      ['b', 'a'],
     ],
-  ])('%s on a file without its table says so and keeps the list', async (_case, act, text) => {
+  ])('%s on a file without its table says so and shows what is kept', async (_case, act, text, after) => {
     const s = await visitWith('b', 'a');
     // The file is there but its table is not: every statement of the store fails.
     const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
     await raw.execute('drop table addressBookTable');
     await act(s);
-    expect([shown(s), overlayText().map((t) => t.trim())]).toEqual([
-      ['b', 'a'],
-      [expect.stringContaining(text)],
-    ]);
+    expect([shown(s), overlayText().map((t) => t.trim())]).toEqual([after, [expect.stringContaining(text)]]);
   });
 
   it('a first read that fails says so instead of showing an empty book as if it were one', async () => {
