@@ -48,28 +48,29 @@ export function AddressItem(p: AddressItemProps) {
       data-hash={p.model.addressHash}
       style={{ position: 'relative', margin: '10px 10px 0', height: 100 }}
     >
-      <div
-        data-testid="address-delete-band"
-        aria-hidden={dx === 0}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 5,
-          background: argb(0xfff44336),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          visibility: dx === 0 ? 'hidden' : 'visible',
-        }}
-      >
-        <button
-          type="button"
-          tabIndex={-1}
-          style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 15, padding: '0 20px' }}
+      {/* The band behind the card is drawn only once the card has been moved off it. */}
+      {(dx !== 0 || swipe.settling) && (
+        <div
+          data-testid="address-delete-band"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 5,
+            background: argb(0xfff44336),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
         >
-          {Translations.of(p.context).text('Delete')}
-        </button>
-      </div>
+          <button
+            type="button"
+            tabIndex={-1}
+            style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 15, padding: '0 20px' }}
+          >
+            {Translations.of(p.context).text('Delete')}
+          </button>
+        </div>
+      )}
       <div
         role="button"
         tabIndex={0}

@@ -7,7 +7,7 @@ import type { ScrollController } from '../../../base/views/ScrollController';
 export const ROW_EXTENT = 110;
 const rowExtent = () => ROW_EXTENT;
 /** Rows drawn beyond each edge of the screen, so a fling does not show blank space. */
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 
 export interface AddressListProps {
   controller: ScrollController;
@@ -31,6 +31,8 @@ export function AddressList(p: AddressListProps) {
     estimateSize: rowExtent,
     getItemKey: keyOf,
     overscan: OVERSCAN,
+    // Rows that come into view are drawn in their own task, not inside the scroll event.
+    useFlushSync: false,
     // The first pass already draws a screenful, before the box has been measured.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
