@@ -30,7 +30,8 @@ export function BTCAddressBookPage() {
       controller={s.scrollController}
       emptyText={t.text("Click ' + ' button on the top right corner to add new address.")}
       keys={keys}
-      row={(i) => <AddressRow s={s} model={models[i]} removing={s.deleting.has(keys[i])} longPress />}
+      models={models}
+      row={(m, key) => <AddressRow s={s} model={m} removing={s.deleting.has(key)} longPress />}
     />
   );
   return (
