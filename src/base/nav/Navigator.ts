@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { armLiftGuard } from '../views/gestures';
 
 export type BuildContext = unknown;
 
@@ -32,6 +33,8 @@ function topPage(): Entry | undefined {
 /** The app's one navigation stack: pushed pages cover the tab shell; pages below stay mounted. */
 export const Navigator = {
   push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    // A press still held belongs to the page below: its lift must not act on this one.
+    armLiftGuard();
     return new Promise<T | undefined>((resolve) => {
       entries.push({ id: nextId++, kind: 'page', element, resolve: resolve as (r: unknown) => void });
       changed();
@@ -61,6 +64,7 @@ export const Navigator = {
   /** Shows a dialog or bottom sheet above everything; the handle closes it. */
   showOverlay(render: (id: number) => ReactNode, onDismiss?: () => void): { id: number; close: () => void } {
     const id = nextId++;
+    armLiftGuard();
     entries.push({ id, kind: 'overlay', element: render(id), resolve: () => undefined, onDismiss });
     changed();
     return { id, close: () => Navigator.closeOverlay(id) };

@@ -1,4 +1,4 @@
-import { useContext, type CSSProperties } from 'react';
+import { useContext, useRef, type CSSProperties } from 'react';
 import type { BuildContext } from '../../../base/nav/Navigator';
 import { argb, Colours } from '../../../base/res/colours';
 import { BaseButton } from '../../../base/views/BaseButton';
@@ -6,6 +6,7 @@ import { BaseTextView } from '../../../base/views/BaseTextView';
 import { Barrier, dialogCard, openOverlay, OverlayContext } from '../../../base/views/DialogParts';
 import { TextEditingController, useControllerText } from '../../../base/views/TextEditingController';
 import { Navigator } from '../../../base/nav/Navigator';
+import { showToast } from '../../../base/views/Toast';
 import { Translations } from '../../../locale/Translations';
 import { BTCAddressBookManager } from './BTCAddressBookManager';
 import type { BTCAddressBookModel } from './BTCAddressBookModel';
@@ -14,6 +15,9 @@ export interface NewAddress {
   name: string;
   hash: string;
 }
+
+/** Receives a checked entry; answers why it could not be stored, or nothing when it was. */
+export type AddResult = (r: NewAddress) => void | string | Promise<string | void>;
 
 const fieldStyle: CSSProperties = {
   boxSizing: 'border-box',
@@ -63,19 +67,25 @@ function AddAddressCard(p: {
   address: TextEditingController;
   name: TextEditingController;
   inAddressList: readonly BTCAddressBookModel[];
-  result: (r: NewAddress) => void;
+  result: AddResult;
 }) {
   const id = useContext(OverlayContext);
   const t = Translations.of(p.context);
-  const confirm = () => {
+  const saving = useRef(false);
+  const confirm = async () => {
+    if (saving.current) return;
     const entry = { name: p.name.text, hash: p.address.text };
     const ok = new BTCAddressBookManager().judgeNameAndHashValid({
       ...entry,
       in_addressList: p.inAddressList,
     });
     if (!ok) return;
-    Navigator.closeOverlay(id);
-    p.result(entry);
+    // The dialog closes once the entry is stored; when it could not be, it stays with the texts.
+    saving.current = true;
+    const problem = await p.result(entry);
+    saving.current = false;
+    if (typeof problem === 'string') showToast(problem);
+    else Navigator.closeOverlay(id);
   };
   return (
     <div
@@ -112,7 +122,7 @@ function AddAddressCard(p: {
             testId="add-address-confirm"
             title={t.text('Confirm')}
             bgColor={Colours.primary}
-            onTap={confirm}
+            onTap={() => void confirm()}
           />
         </div>
       </div>
@@ -122,13 +132,15 @@ function AddAddressCard(p: {
 
 /**
  * Opens the add dialog with two empty fields. Confirm checks the entry against `inAddressList`: a failed
- * check keeps the dialog open (the check has shown why); a passed one closes it and hands over both
- * texts exactly as typed. Cancel, a tap outside or the back key closes it without a result.
+ * check keeps the dialog open (the check has shown why); a passed one hands over both texts exactly as
+ * typed and closes once `result` has stored them; when `result` answers why it could not, the dialog
+ * shows that and stays open with the texts. Cancel,
+ * a tap outside or the back key closes it without a result.
  */
 export function AlertAddAddressView(
   context: BuildContext,
   inAddressList: readonly BTCAddressBookModel[],
-  result: (r: NewAddress) => void,
+  result: AddResult,
 ): void {
   const address = new TextEditingController();
   const name = new TextEditingController();

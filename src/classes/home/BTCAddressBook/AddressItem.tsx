@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../../base/nav/Navigator';
 import { argb, Colours } from '../../../base/res/colours';
 import { BaseTextView } from '../../../base/views/BaseTextView';
+import { useSwipe } from '../../../base/views/gestures';
 import { Translations } from '../../../locale/Translations';
 import type { BTCAddressBookModel } from './BTCAddressBookModel';
 
 /** How far, as a share of the row's width, a swipe must go to delete. */
 export const SWIPE_THRESHOLD = 0.4;
-/** Movement before a press counts as a sideways swipe rather than a tap or a scroll. */
-const SLOP = 10;
 
 export interface AddressItemProps {
   context?: BuildContext;
@@ -16,70 +15,32 @@ export interface AddressItemProps {
   tap: () => void;
   copy: () => void;
   delete: () => void;
-  /** Accepted and not used by the row. */
+  /** Opens the entry's balance alert (the bell button). */
   explore?: () => void;
   qr: () => void;
   /** While a row is being dragged, no row swipes. */
   swipeDisabled?: boolean;
+  /** Its delete is running: the row stays swiped out until the list drops it. */
+  removing?: boolean;
 }
 
-interface Press {
-  id: number;
-  x: number;
-  y: number;
-  swiping: boolean;
-}
-
-/** One address: a card with name, copy and QR buttons and the address; swiped sideways it deletes. */
+/** One address: a card with name, copy, QR and alert buttons and the address; swiped sideways it deletes. */
 export function AddressItem(p: AddressItemProps) {
-  const [dx, setDx] = useState(0);
-  const [settling, setSettling] = useState(false);
-  const press = useRef<Press | null>(null);
-  const swiped = useRef(false);
-  const card = useRef<HTMLDivElement>(null);
-
+  const [out, setOut] = useState(0);
+  const swipe = useSwipe({
+    threshold: SWIPE_THRESHOLD,
+    disabled: p.swipeDisabled,
+    onSwipe: (direction, width) => {
+      // The row stays out of the way while the delete runs; it leaves the list once the delete is done.
+      setOut(direction * width);
+      p.delete();
+    },
+  });
+  const removing = p.removing === true;
   useEffect(() => {
-    if (p.swipeDisabled) {
-      press.current = null;
-      setDx(0);
-    }
-  }, [p.swipeDisabled]);
-
-  const down = (e: ReactPointerEvent) => {
-    swiped.current = false;
-    if (p.swipeDisabled || e.button !== 0) return;
-    press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, swiping: false };
-  };
-  const move = (e: ReactPointerEvent) => {
-    const pr = press.current;
-    if (!pr || pr.id !== e.pointerId || p.swipeDisabled) return;
-    const mx = e.clientX - pr.x;
-    const my = e.clientY - pr.y;
-    if (!pr.swiping) {
-      if (Math.abs(my) > SLOP && Math.abs(my) >= Math.abs(mx)) {
-        press.current = null;
-        return;
-      }
-      if (Math.abs(mx) <= SLOP) return;
-      pr.swiping = true;
-      setSettling(false);
-      card.current?.setPointerCapture?.(e.pointerId);
-    }
-    setDx(mx);
-  };
-  const up = (e: ReactPointerEvent, cancelled: boolean) => {
-    const pr = press.current;
-    if (!pr || pr.id !== e.pointerId) return;
-    press.current = null;
-    if (!pr.swiping) return;
-    swiped.current = true;
-    const width = card.current?.offsetWidth ?? 0;
-    const passed = !cancelled && width > 0 && Math.abs(e.clientX - pr.x) > width * SWIPE_THRESHOLD;
-    // The row slides back; it leaves the list when the page rebuilds after the delete.
-    setSettling(true);
-    setDx(0);
-    if (passed) p.delete();
-  };
+    if (!removing) setOut(0);
+  }, [removing]);
+  const dx = out !== 0 ? out : swipe.dx;
 
   return (
     <div
@@ -87,44 +48,35 @@ export function AddressItem(p: AddressItemProps) {
       data-hash={p.model.addressHash}
       style={{ position: 'relative', margin: '10px 10px 0', height: 100 }}
     >
-      <div
-        data-testid="address-delete-band"
-        aria-hidden={dx === 0}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 5,
-          background: argb(0xfff44336),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          visibility: dx === 0 ? 'hidden' : 'visible',
-        }}
-      >
-        <button
-          type="button"
-          tabIndex={-1}
-          style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 15, padding: '0 20px' }}
+      {/* The band behind the card is drawn only once the card has been moved off it. */}
+      {(dx !== 0 || swipe.settling) && (
+        <div
+          data-testid="address-delete-band"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 5,
+            background: argb(0xfff44336),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
         >
-          {Translations.of(p.context).text('Delete')}
-        </button>
-      </div>
+          <button
+            type="button"
+            tabIndex={-1}
+            style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 15, padding: '0 20px' }}
+          >
+            {Translations.of(p.context).text('Delete')}
+          </button>
+        </div>
+      )}
       <div
-        ref={card}
         role="button"
         tabIndex={0}
         data-testid="address-card"
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={(e) => up(e, false)}
-        onPointerCancel={(e) => up(e, true)}
-        onClickCapture={(e) => {
-          // The click that ends a swipe is not a tap.
-          if (swiped.current) {
-            swiped.current = false;
-            e.stopPropagation();
-          }
-        }}
+        data-removing={removing || undefined}
+        {...swipe.handlers}
         onClick={() => p.tap()}
         onKeyDown={(e) => {
           if (e.key === 'Enter') p.tap();
@@ -138,7 +90,7 @@ export function AddressItem(p: AddressItemProps) {
           borderRadius: 5,
           boxShadow: `0 1px 4px ${argb(0x1f000000)}`,
           transform: `translateX(${dx}px)`,
-          transition: settling ? 'transform 200ms ease-out' : undefined,
+          transition: swipe.settling || out !== 0 ? 'transform 200ms ease-out' : undefined,
           touchAction: 'pan-y',
           cursor: 'pointer',
           display: 'flex',
@@ -162,6 +114,9 @@ export function AddressItem(p: AddressItemProps) {
             onTap={p.copy}
           />
           <RowButton testId="address-qr" src="resource/home/addrQR_blue.png" label="QR code" onTap={p.qr} />
+          {p.explore && (
+            <RowButton testId="address-alert" icon={<BellIcon />} label="Address Alert" onTap={p.explore} />
+          )}
         </div>
         <div data-testid="address-hash">
           <BaseTextView.CustomText
@@ -176,7 +131,7 @@ export function AddressItem(p: AddressItemProps) {
   );
 }
 
-function RowButton(p: { testId: string; src: string; label: string; onTap: () => void }) {
+function RowButton(p: { testId: string; src?: string; icon?: ReactNode; label: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -188,7 +143,19 @@ function RowButton(p: { testId: string; src: string; label: string; onTap: () =>
       }}
       style={{ flex: 'none', border: 0, background: 'transparent', padding: 5, cursor: 'pointer' }}
     >
-      <img src={p.src} alt="" width={20} height={20} style={{ display: 'block' }} />
+      {p.icon ?? <img src={p.src} alt="" width={20} height={20} style={{ display: 'block' }} />}
     </button>
+  );
+}
+
+/** A bell in the colour of the row's other icons, 20 x 20 like them. */
+function BellIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path
+        d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
+        fill={argb(Colours.primary)}
+      />
+    </svg>
   );
 }

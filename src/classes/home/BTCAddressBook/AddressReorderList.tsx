@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   closestCenter,
   DndContext,
@@ -11,13 +12,15 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { argb } from '../../../base/res/colours';
+import { LONG_PRESS_MS } from '../../../base/views/gestures';
+import { ROW_EXTENT } from './AddressList';
 
-/** How long a press lifts a row. */
-export const LONG_PRESS_MS = 500;
 const lift = { delay: LONG_PRESS_MS, tolerance: 5 };
+const rowExtent = () => ROW_EXTENT;
 
 export interface AddressReorderListProps {
-  count: number;
+  /** One stable key per row, in list order. */
+  keys: readonly string[];
   /** The row at a position; `dragging` is true while any row is lifted. */
   row: (index: number, dragging: boolean) => ReactNode;
   /** A drop: the old position and the new one counted in the list without the moved row. */
@@ -30,29 +33,62 @@ export function AddressReorderList(p: AddressReorderListProps) {
     useSensor(MouseSensor, { activationConstraint: lift }),
     useSensor(TouchSensor, { activationConstraint: lift }),
   );
-  const [active, setActive] = useState(false);
-  // Rows are known by position: the same name may stand twice in the saved order.
-  const ids = Array.from({ length: p.count }, (_, i) => String(i));
+  const [active, setActive] = useState<string | null>(null);
+  const ref = useRef<HTMLDivElement>(null);
+  const ids = p.keys as string[];
+  const activeIndex = active === null ? -1 : ids.indexOf(active);
+  // The lifted row stays drawn while the list scrolls under it.
+  const range = useCallback(
+    (r: Range) => {
+      const shown = defaultRangeExtractor(r);
+      return activeIndex >= 0 && !shown.includes(activeIndex)
+        ? [...shown, activeIndex].sort((a, b) => a - b)
+        : shown;
+    },
+    [activeIndex],
+  );
+  const keyOf = useCallback((i: number) => ids[i], [ids]);
+  const v = useVirtualizer({
+    count: ids.length,
+    getScrollElement: () => ref.current,
+    estimateSize: rowExtent,
+    getItemKey: keyOf,
+    overscan: 6,
+    paddingEnd: 10,
+    rangeExtractor: range,
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
   const end = (e: DragEndEvent) => {
-    setActive(false);
+    setActive(null);
     if (!e.over) return;
     p.onReorder(ids.indexOf(String(e.active.id)), ids.indexOf(String(e.over.id)));
   };
   return (
-    <div data-testid="reorder-list" style={{ height: '100%', overflowY: 'auto', paddingBottom: 10 }}>
+    <div ref={ref} data-testid="reorder-list" style={{ height: '100%', overflowY: 'auto' }}>
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
-        onDragStart={() => setActive(true)}
-        onDragCancel={() => setActive(false)}
+        onDragStart={(e) => setActive(String(e.active.id))}
+        onDragCancel={() => setActive(null)}
         onDragEnd={end}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          {ids.map((id, i) => (
-            <SortableRow key={id} id={id}>
-              {p.row(i, active)}
-            </SortableRow>
-          ))}
+          <div style={{ position: 'relative', height: v.getTotalSize() }}>
+            {v.getVirtualItems().map((it) => (
+              <div
+                key={it.key}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  transform: `translateY(${it.start}px)`,
+                }}
+              >
+                <SortableRow id={ids[it.index]}>{p.row(it.index, active !== null)}</SortableRow>
+              </div>
+            ))}
+          </div>
         </SortableContext>
       </DndContext>
     </div>

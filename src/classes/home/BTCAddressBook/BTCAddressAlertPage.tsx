@@ -47,14 +47,30 @@ export function BTCAddressAlertPage(props: BTCAddressAlertPageProps) {
               height={55}
               title="Balance Change Notification"
               hideLine
-              rightView={<Switch testId="switch-on" value={s.on === 1} onChange={(v) => s._setOn(v)} />}
+              rightView={
+                <Switch
+                  testId="switch-on"
+                  label="Balance Change Notification"
+                  value={s.on === 1}
+                  disabled={s.loading}
+                  onChange={(v) => s._setOn(v)}
+                />
+              }
             />
             <CommonBaseView.LineView />
             <CommonView.CustomItem4View
               height={55}
               title="Active till Cancelled"
               hideLine
-              rightView={<Switch testId="switch-atc" value={s.atc === 1} onChange={(v) => s._setAtc(v)} />}
+              rightView={
+                <Switch
+                  testId="switch-atc"
+                  label="Active till Cancelled"
+                  value={s.atc === 1}
+                  disabled={s.loading}
+                  onChange={(v) => s._setAtc(v)}
+                />
+              }
             />
           </div>
         </div>
@@ -63,14 +79,25 @@ export function BTCAddressAlertPage(props: BTCAddressAlertPageProps) {
   );
 }
 
-/** A switch drawn on a checkbox: the track in the accent colour when on, the thumb at that end. */
-function Switch(p: { value: boolean; onChange: (v: boolean) => void; testId: string }) {
+/**
+ * A switch drawn on a checkbox: the track in the accent colour when on, the thumb at that end. It
+ * cannot be changed while the page loads or saves, so what it shows is what was read.
+ */
+function Switch(p: {
+  value: boolean;
+  onChange: (v: boolean) => void;
+  testId: string;
+  label: string;
+  disabled: boolean;
+}) {
   return (
     <input
       type="checkbox"
       role="switch"
+      aria-label={p.label}
       data-testid={p.testId}
       checked={p.value}
+      disabled={p.disabled}
       onChange={(e) => p.onChange(e.target.checked)}
       style={{
         appearance: 'none',
@@ -78,7 +105,7 @@ function Switch(p: { value: boolean; onChange: (v: boolean) => void; testId: str
         width: 40,
         height: 22,
         borderRadius: 11,
-        cursor: 'pointer',
+        cursor: p.disabled ? 'default' : 'pointer',
         backgroundColor: argb(p.value ? ACCENT : 0xffbdbdbd),
         backgroundImage: 'radial-gradient(circle, #fff 8px, transparent 8.5px)',
         backgroundSize: '22px 22px',

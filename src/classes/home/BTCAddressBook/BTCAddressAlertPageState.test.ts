@@ -62,6 +62,25 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+describe('while the stored alert loads', () => {
+  it('the switches cannot be changed, so a stray tap neither shows nor saves a choice', async () => {
+    await store({ atc: 1, coin: 'BTC', ctg: 1, hash: HASH, name: 'Main', on: 1 });
+    const s = new _BTCAddressAlertPageState(entry);
+    const closed = Navigator.push(createElement('div'));
+    s.route = { id: Navigator.entries().at(-1)!.id, isFirst: false };
+    s.mounted = true;
+    s.initState();
+    s._setOn(false);
+    s._setAtc(false);
+    expect([s.on, s.atc, s.changed]).toEqual([0, 0, false]);
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    expect([s.on, s.atc, s.changed]).toEqual([1, 1, false]);
+    expect(await leave(s, closed)).toBeUndefined();
+    // Only the save that stored the alert above.
+    expect(saves()).toBe(1);
+  });
+});
+
 describe('an address without a stored alert', () => {
   it('shows both switches off and closes at once, without a request, when left untouched', async () => {
     const { s, closed } = await opened();

@@ -69,6 +69,7 @@ export class _BTCAddressAlertPageState extends PageState<BTCAddressAlertPageProp
   }
 
   _setOn(value: boolean): void {
+    if (this.loading) return;
     this.setState(() => {
       this.on = value ? 1 : 0;
       this.changed = true;
@@ -76,6 +77,7 @@ export class _BTCAddressAlertPageState extends PageState<BTCAddressAlertPageProp
   }
 
   _setAtc(value: boolean): void {
+    if (this.loading) return;
     this.setState(() => {
       this.atc = value ? 1 : 0;
       this.changed = true;

@@ -121,6 +121,28 @@ describe('reading in the saved order', () => {
     expect(names(await store.getAddressBook())).toEqual(['b', 'a', 'b']);
     expect(await savedOrder()).toEqual(['b', 'x', 'a', 'b']);
   });
+
+  it('takes a saved order of 5,000 names, most without a row, to the rows it names', async () => {
+    const store = new BTCAddressBookDataBase();
+    for (let i = 0; i < 50; i++) await store.insertAddress(`n${i}`, `h${i}`);
+    // Every tenth name has a row; the others were lost, and each present name stands twice.
+    const order = Array.from({ length: 5000 }, (_, i) => `n${(i * 7) % 500}`);
+    await setOrder(order);
+    const expected = order.filter((n) => Number(n.slice(1)) < 50);
+    expect(expected).toHaveLength(500);
+    expect(names(await store.getAddressBook())).toEqual(expected);
+  });
+
+  it('a new visit may start from the last read, and sees every write of any store object', async () => {
+    const first = new BTCAddressBookDataBase();
+    await first.insertAddress('a', '1');
+    expect(names(await first.getAddressBook())).toEqual(['a']);
+    const other = new BTCAddressBookDataBase();
+    await other.insertAddress('b', '2');
+    expect(names(await new BTCAddressBookDataBase().getAddressBook({ reuseRows: true }))).toEqual(['a', 'b']);
+    await other.deleteAddressByName('a');
+    expect(names(await first.getAddressBook({ reuseRows: true }))).toEqual(['b']);
+  });
 });
 
 describe('sorted reads', () => {

@@ -7,6 +7,12 @@ import { ADDRESS_BOOK_COLUMNS, BTCAddressBookModel } from './BTCAddressBookModel
 export type SortWay = 'AZ' | 'ZA';
 
 /**
+ * The rows of the last plain read of each open file, shared by every store object over it. Only the
+ * store writes the table, and each of its writes drops them, so a new visit may start from them.
+ */
+const lastRead = new WeakMap<Database, Row[]>();
+
+/**
  * The address book's store: the entries in one SQLite table, their display order as a list of names in
  * the preferences. Every statement takes outside values as parameters; only the fixed names below go into
  * the SQL text.
@@ -57,6 +63,7 @@ export class BTCAddressBookDataBase {
     const db = await this.db;
     const map = BTCAddressBookDataBase.createAddressModel(name, hash).toMap();
     const keys = Object.keys(map);
+    lastRead.delete(db);
     const r = await db.run(
       `insert into ${this.tableName} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`,
       keys.map((k) => map[k]),
@@ -70,6 +77,7 @@ export class BTCAddressBookDataBase {
   /** Deletes every entry of the name and drops the name from the saved order; answers the rows deleted. */
   async deleteAddressByName(name: string): Promise<number> {
     const db = await this.db;
+    lastRead.delete(db);
     const r = await db.run(`delete from ${this.tableName} where ${this.addressName} = ?`, [name]);
     const prefs = await getPreferences();
     const order = prefs.getStringList(BaseConst.addressBookSort) ?? [];
@@ -80,17 +88,30 @@ export class BTCAddressBookDataBase {
     return r.changes;
   }
 
-  /** The entries in the saved order, or sorted by name (which then becomes the saved order). */
-  async getAddressBook({ sortWay }: { sortWay?: SortWay | null } = {}): Promise<Row[]> {
+  /**
+   * The entries in the saved order, or sorted by name (which then becomes the saved order). With
+   * `reuseRows`, a plain read may take the rows of the last one when nothing was written since.
+   */
+  async getAddressBook({
+    sortWay,
+    reuseRows = false,
+  }: { sortWay?: SortWay | null; reuseRows?: boolean } = {}): Promise<Row[]> {
     const db = await this.db;
     if (isEmptyString(sortWay)) {
       const prefs = await getPreferences();
       const order = prefs.getStringList(BaseConst.addressBookSort);
-      const rows = await db.query(`select * from ${this.tableName} order by ${this.createTime} desc`);
+      let rows = reuseRows ? lastRead.get(db) : undefined;
+      if (!rows) {
+        rows = await db.query(`select * from ${this.tableName} order by ${this.createTime} desc`);
+        lastRead.set(db, rows);
+      }
       if (!order) return [];
+      // The first row of each name, found once: the order may list thousands of names.
+      const byName = new Map<unknown, Row>();
+      for (const r of rows) if (!byName.has(r[this.addressName])) byName.set(r[this.addressName], r);
       const out: Row[] = [];
       for (const name of order) {
-        const row = rows.find((r) => r[this.addressName] === name);
+        const row = byName.get(name);
         if (row) out.push(row);
       }
       return out;

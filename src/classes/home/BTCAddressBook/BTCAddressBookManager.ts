@@ -10,6 +10,15 @@ const MAX_HASH = 42;
 const MAX_NAME = 96;
 const NOT_LETTER_OR_DIGIT = /[^0-9A-Za-z]/;
 
+/** The model of each row read, kept while the row is: a new visit that starts from the last read reuses them. */
+const models = new WeakMap<Row, BTCAddressBookModel>();
+
+function modelOf(row: Row): BTCAddressBookModel {
+  let m = models.get(row);
+  if (!m) models.set(row, (m = BTCAddressBookModel.fromMap(row)));
+  return m;
+}
+
 /** Why a new entry may not be added, checked in a fixed order; undefined when it may. */
 export function addressEntryProblem(
   name: string | null | undefined,
@@ -37,8 +46,10 @@ export class BTCAddressBookManager {
   /** The entries that matched the last search. */
   searchList: BTCAddressBookModel[] = [];
 
+  /** The first read of a visit; it may start from what the last visit read, when nothing changed since. */
   async initData(): Promise<void> {
-    await this.reload();
+    this.rowList = await this.dataBase.getAddressBook({ reuseRows: true });
+    this.getAddressModel();
   }
 
   /** 1: A to Z, 2: Z to A; the sorted order becomes the saved order. Any other value reads nothing. */
@@ -78,7 +89,7 @@ export class BTCAddressBookManager {
   }
 
   getAddressModel(): void {
-    this.addressList = this.rowList.map((r) => BTCAddressBookModel.fromMap(r));
+    this.addressList = this.rowList.map((r) => modelOf(r));
   }
 
   /** True when the entry may be added; otherwise shows why in a toast. */

@@ -58,6 +58,15 @@ function list(v: unknown): string[] | null {
   }
 }
 
+/** How each reserved column's value becomes its field, in table order. */
+const RESERVED_READERS: readonly (readonly [string, (v: unknown) => unknown])[] = [
+  ...[...TEXT_COLUMNS, ...DATE_TIME_COLUMNS, ...DATE_COLUMNS].map((c) => [c, text] as const),
+  ...DOUBLE_COLUMNS.map((c) => [c, (v: unknown) => number(v, false)] as const),
+  ...INTEGER_COLUMNS.map((c) => [c, (v: unknown) => number(v, true)] as const),
+  ...FLAG_COLUMNS.map((c) => [c, flag] as const),
+  ...LIST_COLUMNS.map((c) => [c, list] as const),
+];
+
 /** One address-book entry. */
 export class BTCAddressBookModel {
   createTime: string | null = null;
@@ -120,17 +129,17 @@ export class BTCAddressBookModel {
   /** Each field from the key of its name; missing keys leave it empty. */
   static fromMap(map: Record<string, unknown> | null | undefined): BTCAddressBookModel {
     const m = new BTCAddressBookModel();
-    const get = (k: string): unknown =>
-      map && Object.prototype.hasOwnProperty.call(map, k) ? map[k] : undefined;
-    const f = m.fields();
+    if (!map) return m;
+    const get = (k: string): unknown => (Object.prototype.hasOwnProperty.call(map, k) ? map[k] : undefined);
     m.createTime = text(get('createTime'));
     m.addressName = text(get('addressName')) ?? '';
     m.addressHash = text(get('addressHash')) ?? '';
-    for (const c of [...TEXT_COLUMNS, ...DATE_TIME_COLUMNS, ...DATE_COLUMNS]) f[c] = text(get(c));
-    for (const c of DOUBLE_COLUMNS) f[c] = number(get(c), false);
-    for (const c of INTEGER_COLUMNS) f[c] = number(get(c), true);
-    for (const c of FLAG_COLUMNS) f[c] = flag(get(c));
-    for (const c of LIST_COLUMNS) f[c] = list(get(c));
+    // A thousand entries are read at a time: an empty reserved column keeps the field's empty value.
+    const f = m.fields();
+    for (const [c, read] of RESERVED_READERS) {
+      const v = map[c];
+      if (v !== undefined && v !== null && Object.prototype.hasOwnProperty.call(map, c)) f[c] = read(v);
+    }
     return m;
   }
 

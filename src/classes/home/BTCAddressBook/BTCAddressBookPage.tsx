@@ -1,10 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { usePageState } from '../../../base/nav/PageState';
 import { Colours } from '../../../base/res/colours';
 import { CommonView } from '../../../base/views/CommonView';
 import { Translations } from '../../../locale/Translations';
 import { PortfolioView } from '../../portfolio/PortfolioView';
-import { AddressReorderList, LONG_PRESS_MS } from './AddressReorderList';
+import { useLongPress } from '../../../base/views/gestures';
+import { AddressList } from './AddressList';
+import { AddressReorderList } from './AddressReorderList';
 import type { BTCAddressBookModel } from './BTCAddressBookModel';
 import { _BTCAddressBookPageState } from './BTCAddressBookPageState';
 import { BTCAddressBookView } from './BTCAddressBookView';
@@ -13,35 +15,23 @@ import { BTCAddressBookView } from './BTCAddressBookView';
 export function BTCAddressBookPage() {
   const s = usePageState(() => new _BTCAddressBookPageState(), {});
   const t = Translations.of();
-  const row = (m: BTCAddressBookModel, swipeDisabled = false) =>
-    BTCAddressBookView.AddressItem(
-      null,
-      m,
-      () => s._showAddressDetail(m),
-      () => void s._copyAddress(m),
-      () => void s._deleteAddress(m),
-      () => void s._exploreAddress(m),
-      () => s._showAddressQrCode(m),
-      swipeDisabled,
-    );
   const models = s.shownModels;
+  const keys = s.shownKeys;
   const list = s.editing ? (
     <AddressReorderList
-      count={models.length}
-      row={(i, dragging) => row(models[i], dragging)}
+      keys={keys}
+      row={(i, dragging) => (
+        <AddressRow s={s} model={models[i]} removing={s.deleting.has(keys[i])} swipeDisabled={dragging} />
+      )}
       onReorder={(from, to) => void s._reorder(from, to)}
     />
   ) : (
-    <CommonView.CustomListView
+    <AddressList
       controller={s.scrollController}
-      emptyTipsStr={t.text("Click ' + ' button on the top right corner to add new address.")}
-      listData={models}
-      shrinkWrap
-      itemBuilder={(i) => (
-        <LongPress key={models[i].addressHash} onLongPress={() => void s._exploreAddress(models[i])}>
-          {row(models[i])}
-        </LongPress>
-      )}
+      emptyText={t.text("Click ' + ' button on the top right corner to add new address.")}
+      keys={keys}
+      models={models}
+      row={(m, key) => <AddressRow s={s} model={m} removing={s.deleting.has(key)} longPress />}
     />
   );
   return (
@@ -81,44 +71,37 @@ export function BTCAddressBookPage() {
   );
 }
 
-/** A long press on an entry opens its balance alert; the tap that ends it does nothing more. */
+/**
+ * One entry with the page's actions. Drawn again only when its entry or state changes, not at every
+ * frame of a scroll.
+ */
+const AddressRow = memo(function AddressRow(p: {
+  s: _BTCAddressBookPageState;
+  model: BTCAddressBookModel;
+  removing: boolean;
+  swipeDisabled?: boolean;
+  longPress?: boolean;
+}) {
+  const { s, model: m } = p;
+  const row = BTCAddressBookView.AddressItem(
+    null,
+    m,
+    () => s._showAddressDetail(m),
+    () => void s._copyAddress(m),
+    () => void s._deleteAddress(m),
+    () => void s._exploreAddress(m),
+    () => s._showAddressQrCode(m),
+    p.swipeDisabled === true,
+    p.removing,
+  );
+  return p.longPress ? <LongPress onLongPress={() => void s._exploreAddress(m)}>{row}</LongPress> : row;
+});
+
+/** A long press on an entry opens its balance alert, as its bell button does. */
 function LongPress({ onLongPress, children }: { onLongPress: () => void; children: ReactNode }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
-  const stop = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => stop, []);
+  const press = useLongPress(onLongPress);
   return (
-    <div
-      data-testid="address-press"
-      onPointerDown={(e) => {
-        fired.current = false;
-        start.current = { x: e.clientX, y: e.clientY };
-        stop();
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          fired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerMove={(e) => {
-        const p = start.current;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) stop();
-      }}
-      onPointerUp={stop}
-      onPointerCancel={stop}
-      onPointerLeave={stop}
-      onContextMenu={(e) => e.preventDefault()}
-      onClickCapture={(e) => {
-        if (fired.current) {
-          fired.current = false;
-          e.stopPropagation();
-        }
-      }}
-    >
+    <div data-testid="address-press" {...press}>
       {children}
     </div>
   );

@@ -4,11 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { installClipboard } from '../../../platform/clipboard';
 import { installPreferences, memoryPreferences } from '../../../platform/preferences';
-import { installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
+import { getSqlite, installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
 import { AddressBalancePage } from './AddressBalancePage';
 import { BTCAddressAlertPage } from './BTCAddressAlertPage';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
-import { _BTCAddressBookPageState, EDIT_LIST, SORT_AZ, SORT_ZA } from './BTCAddressBookPageState';
+import {
+  _BTCAddressBookPageState,
+  EDIT_LIST,
+  SORT_AZ,
+  SORT_ZA,
+  STORE_FAILED,
+} from './BTCAddressBookPageState';
 
 const SAVE_FAILED = 'Failed to save the alert. Please check your network connection and try again.';
 
@@ -76,13 +82,70 @@ describe('the list', () => {
     await s._deleteAddress(s.manager.addressList[0]);
     expect(shown(s)).toEqual(['b']);
   });
+});
 
-  it('a failing store leaves the page as it was, without an error', async () => {
-    installSqlite({ open: () => Promise.reject(new Error('disk full')) });
+describe('when the store fails', () => {
+  /** The address book's file in the real SQLite store, made read-only: every write fails. */
+  async function readOnly(): Promise<void> {
+    const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
+    await raw.execute('PRAGMA query_only = 1');
+  }
+
+  it('an add that cannot be written answers why, and the list shows what is stored', async () => {
+    const s = await visitWith('a', 'b');
+    await readOnly();
+    await expect(s._addAddress({ name: 'c', hash: '0xc' })).resolves.toBe(STORE_FAILED.add);
+    expect(shown(s)).toEqual(['a', 'b']);
+    expect(shown(await visit())).toEqual(['a', 'b']);
+  });
+
+  it('a delete that cannot be written says so, and the entry stays listed and no longer held out', async () => {
+    const s = await visitWith('a', 'b');
+    await readOnly();
+    await s._deleteAddress(s.manager.addressList[0]);
+    expect([shown(s), [...s.deleting], overlayText().map((t) => t.trim())]).toEqual([
+      ['a', 'b'],
+      [],
+      [expect.stringContaining(STORE_FAILED.delete)],
+    ]);
+  });
+
+  it('a delete holds its row out while it runs', async () => {
+    const s = await visitWith('a', 'b');
+    const done = s._deleteAddress(s.manager.addressList[0]);
+    expect([...s.deleting]).toEqual(['0xa']);
+    await done;
+    expect([shown(s), [...s.deleting]]).toEqual([['b'], []]);
+  });
+
+  it.each([
+    ['a sort', (s: _BTCAddressBookPageState) => s._selectMenu(SORT_AZ), STORE_FAILED.sort, ['b', 'a']],
+    // The moved order is kept in the preferences, so the list shows it with the entries last read.
+    ['a reorder', (s: _BTCAddressBookPageState) => s._reorder(0, 1), STORE_FAILED.reorder, ['a', 'b']],
+    [
+      'a delete',
+      (s: _BTCAddressBookPageState) => s._deleteAddress(s.manager.addressList[0]),
+      STORE_FAILED.delete,
+      ['b', 'a'],
+    ],
+  ])('%s on a file without its table says so and shows what is kept', async (_case, act, text, after) => {
+    const s = await visitWith('b', 'a');
+    // The file is there but its table is not: every statement of the store fails.
+    const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
+    await raw.execute('drop table addressBookTable');
+    await act(s);
+    expect([shown(s), overlayText().map((t) => t.trim())]).toEqual([after, [expect.stringContaining(text)]]);
+  });
+
+  it('a first read that fails says so instead of showing an empty book as if it were one', async () => {
+    const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
+    expect(raw).toBeDefined();
     const s = await visit();
-    await expect(s._addAddress({ name: 'b', hash: '0xb' })).resolves.toBeUndefined();
-    await expect(s._selectMenu(SORT_AZ)).resolves.toBeUndefined();
-    expect(shown(s)).toEqual([]);
+    expect([shown(s), overlayText().map((t) => t.trim())]).toEqual([
+      [],
+      [expect.stringContaining(STORE_FAILED.read)],
+    ]);
+    await expect(s._addAddress({ name: 'c', hash: '0xc' })).resolves.toBe(STORE_FAILED.add);
   });
 });
 

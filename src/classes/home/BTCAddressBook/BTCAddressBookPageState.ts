@@ -20,6 +20,25 @@ export const SORT_AZ = 'Sort  A → Z';
 export const SORT_ZA = 'Sort  Z → A';
 export const MENU_ITEMS = [EDIT_LIST, SORT_AZ, SORT_ZA] as const;
 
+/** What the page says when the store fails, rather than looking as if nothing happened. */
+export const STORE_FAILED = {
+  read: 'The address book could not be read. Please try again.',
+  add: 'The address could not be saved. Please try again.',
+  delete: 'The address could not be deleted. Please try again.',
+  reorder: 'The new order could not be saved. Please try again.',
+  sort: 'The sorted order could not be saved. Please try again.',
+} as const;
+
+/** A key for each shown entry that stays the same across changes: its address, and its turn if repeated. */
+export function entryKeys(models: readonly BTCAddressBookModel[]): string[] {
+  const seen = new Map<string, number>();
+  return models.map((m) => {
+    const n = seen.get(m.addressHash) ?? 0;
+    seen.set(m.addressHash, n + 1);
+    return n === 0 ? m.addressHash : `${m.addressHash}#${n}`;
+  });
+}
+
 export class _BTCAddressBookPageState extends PageState<object> {
   readonly manager = new BTCAddressBookManager();
   readonly scrollController = new ScrollController();
@@ -31,6 +50,9 @@ export class _BTCAddressBookPageState extends PageState<object> {
   editing = false;
   /** The text of the last search, run again after a delete so a deleted entry leaves the results too. */
   private lastSearch = '';
+  /** Addresses whose delete is running: their rows stay swiped out until the list drops them. */
+  readonly deleting = new Set<string>();
+  private shownCache?: { source: BTCAddressBookModel[]; keys: string[] };
 
   initState(): void {
     void this._initData();
@@ -40,14 +62,20 @@ export class _BTCAddressBookPageState extends PageState<object> {
     this.scrollController.dispose();
   }
 
-  /** The models the list shows in the current mode. */
+  /** The models the list shows in the current mode (edit mode: the row list's, which is the address list). */
   get shownModels(): BTCAddressBookModel[] {
-    if (this.editing) return this.manager.rowList.map((r) => BTCAddressBookModel.fromMap(r));
-    return this.searching ? this.manager.searchList : this.manager.addressList;
+    return this.searching && !this.editing ? this.manager.searchList : this.manager.addressList;
+  }
+
+  /** Keys of the shown models, worked out once per list. */
+  get shownKeys(): string[] {
+    const source = this.shownModels;
+    if (this.shownCache?.source !== source) this.shownCache = { source, keys: entryKeys(source) };
+    return this.shownCache.keys;
   }
 
   _initData(): Promise<void> {
-    return this.rebuildAfter(this.manager.initData());
+    return this.rebuildAfter(this.manager.initData(), STORE_FAILED.read);
   }
 
   _searchAddress(text: string): Promise<void> {
@@ -90,25 +118,36 @@ export class _BTCAddressBookPageState extends PageState<object> {
         if (this.manager.addressList.length >= 2) this.setState(() => (this.editing = true));
         return;
       case SORT_AZ:
-        return this.rebuildAfter(this.manager.sortAddressBook(1));
+        return this.rebuildAfter(this.manager.sortAddressBook(1), STORE_FAILED.sort);
       case SORT_ZA:
-        return this.rebuildAfter(this.manager.sortAddressBook(2));
+        return this.rebuildAfter(this.manager.sortAddressBook(2), STORE_FAILED.sort);
       default:
         return;
     }
   }
 
   _addNewAddress(): void {
-    BTCAddressBookView.AlertAddAddressView(null, this.manager.addressList, (r) => void this._addAddress(r));
+    BTCAddressBookView.AlertAddAddressView(null, this.manager.addressList, (r) => this._addAddress(r));
   }
 
-  /** The add dialog's answer: stored, then shown at the end of the list. */
-  _addAddress(r: NewAddress): Promise<void> {
-    return this.rebuildAfter(this.manager.addAddress(r.name, r.hash));
+  /**
+   * The add dialog's answer: stored, then shown at the end of the list. When the store fails, answers
+   * the text the dialog shows while it stays open with the typed texts.
+   */
+  async _addAddress(r: NewAddress): Promise<string | undefined> {
+    try {
+      await this.manager.addAddress(r.name, r.hash);
+    } catch (e) {
+      console.log(`address book: ${String(e)}`);
+      await this.showStored();
+      return STORE_FAILED.add;
+    }
+    this.setState();
+    return undefined;
   }
 
   _reorder(oldIndex: number, newIndex: number): Promise<void> {
-    return this.rebuildAfter(this.manager.replaceAddress(oldIndex, newIndex));
+    return this.rebuildAfter(this.manager.replaceAddress(oldIndex, newIndex), STORE_FAILED.reorder);
   }
 
   _showAddressDetail(model: BTCAddressBookModel): void {
@@ -135,12 +174,19 @@ export class _BTCAddressBookPageState extends PageState<object> {
     BTCAddressBookView.AlertShowQrCodeView(null, model);
   }
 
-  _deleteAddress(model: BTCAddressBookModel): Promise<void> {
-    return this.rebuildAfter(
-      this.manager.deleteAddress(model).then(() => {
-        if (this.searching) return this.manager.searchAddressBook(this.lastSearch);
-      }),
-    );
+  async _deleteAddress(model: BTCAddressBookModel): Promise<void> {
+    const key = model.addressHash;
+    this.setState(() => this.deleting.add(key));
+    try {
+      await this.rebuildAfter(
+        this.manager.deleteAddress(model).then(() => {
+          if (this.searching) return this.manager.searchAddressBook(this.lastSearch);
+        }),
+        STORE_FAILED.delete,
+      );
+    } finally {
+      this.setState(() => this.deleting.delete(key));
+    }
   }
 
   /** Opens the balance alert page; a failed save it closes with is shown here. */
@@ -154,13 +200,27 @@ export class _BTCAddressBookPageState extends PageState<object> {
     }
   }
 
-  /** Store failures are not shown: the lists stay as they were and so does the page. */
-  private async rebuildAfter(step: Promise<void>): Promise<void> {
+  /** Rebuilds after a step; a failed step is said in the message dialog and the list shows what is stored. */
+  private async rebuildAfter(step: Promise<void>, failure?: string): Promise<void> {
     try {
       await step;
     } catch (e) {
       console.log(`address book: ${String(e)}`);
+      if (failure === undefined) return;
+      if (this.mounted) NormalAlertView.AlertNormalView(null, failure);
+      if (failure !== STORE_FAILED.read) await this.showStored();
       return;
+    }
+    this.setState();
+  }
+
+  /** After a failure: read the store again, when it can be read, so the list is what it holds. */
+  private async showStored(): Promise<void> {
+    try {
+      await this.manager.initData();
+      if (this.searching) await this.manager.searchAddressBook(this.lastSearch);
+    } catch (e) {
+      console.log(`address book: ${String(e)}`);
     }
     this.setState();
   }

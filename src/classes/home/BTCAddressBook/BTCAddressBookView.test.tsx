@@ -29,7 +29,11 @@ afterEach(() => {
 
 function openAddDialog(): NewAddress[] {
   const results: NewAddress[] = [];
-  act(() => BTCAddressBookView.AlertAddAddressView(null, stored, (r) => results.push(r)));
+  act(() =>
+    BTCAddressBookView.AlertAddAddressView(null, stored, (r) => {
+      results.push(r);
+    }),
+  );
   return results;
 }
 
@@ -66,20 +70,29 @@ describe('the add dialog', () => {
     expect(results).toEqual([]);
   });
 
-  it('Confirm with a valid entry closes the dialog first, then hands over both texts as typed', () => {
-    const seen: (boolean | NewAddress)[] = [];
-    act(() =>
-      BTCAddressBookView.AlertAddAddressView(null, stored, (r) => {
-        seen.push(Navigator.entries().length === 0, r);
-      }),
-    );
-    type('add-address-hash', '0x' + 'F'.repeat(40));
-    type('add-address-name', '  Cold  ');
-    fireEvent.click(screen.getByTestId('add-address-confirm'));
-    expect(seen).toEqual([true, { name: '  Cold  ', hash: '0x' + 'F'.repeat(40) }]);
-    expect(dialog()).toBeNull();
-    expect(screen.queryByTestId('toast')).toBeNull();
-  });
+  it.each([
+    ['is stored', undefined, null],
+    ['could not be stored', 'The address could not be saved. Please try again.', 'dialog'],
+  ])(
+    'Confirm with a valid entry hands over both texts as typed; the dialog closes only when it %s',
+    async (_case, problem, left) => {
+      const seen: (boolean | NewAddress)[] = [];
+      act(() =>
+        BTCAddressBookView.AlertAddAddressView(null, stored, async (r) => {
+          // Still open while the entry is being stored.
+          seen.push(Navigator.entries().length === 1, r);
+          return problem;
+        }),
+      );
+      type('add-address-hash', '0x' + 'F'.repeat(40));
+      type('add-address-name', '  Cold  ');
+      await act(async () => fireEvent.click(screen.getByTestId('add-address-confirm')));
+      expect(seen).toEqual([true, { name: '  Cold  ', hash: '0x' + 'F'.repeat(40) }]);
+      expect(dialog() === null ? null : 'dialog').toBe(left);
+      if (left) expect(screen.getByTestId('add-address-name')).toHaveProperty('value', '  Cold  ');
+      expect(screen.queryByTestId('toast')?.textContent).toBe(problem);
+    },
+  );
 
   it.each([
     ['Cancel', () => fireEvent.click(screen.getByTestId('add-address-cancel'))],

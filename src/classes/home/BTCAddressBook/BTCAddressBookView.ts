@@ -5,7 +5,7 @@ import { AddressItem as AddressItemView } from './AddressItem';
 import type { BTCAddressBookModel } from './BTCAddressBookModel';
 import { AlertShowQrCodeView } from './QrCodeDialog';
 
-/** One address row; the explore callback is accepted and not used by the row. */
+/** One address row; explore opens the entry's balance alert from the row's bell button. */
 function AddressItem(
   context: BuildContext,
   model: BTCAddressBookModel,
@@ -15,6 +15,7 @@ function AddressItem(
   explore: () => void,
   qr: () => void,
   swipeDisabled = false,
+  removing = false,
 ): ReactNode {
   return createElement(AddressItemView, {
     context,
@@ -25,6 +26,7 @@ function AddressItem(
     explore,
     qr,
     swipeDisabled,
+    removing,
   });
 }
 

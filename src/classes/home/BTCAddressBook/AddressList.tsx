@@ -1,0 +1,95 @@
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { CommonView } from '../../../base/views/CommonView';
+import type { ScrollController } from '../../../base/views/ScrollController';
+
+/** Every row is a 100-high card with 10 above it. */
+export const ROW_EXTENT = 110;
+const rowExtent = () => ROW_EXTENT;
+/** Rows drawn beyond each edge of the screen, so a fling does not show blank space. */
+const OVERSCAN = 4;
+
+export interface AddressListProps<T> {
+  controller: ScrollController;
+  emptyText: string;
+  /** The entries shown, in order. */
+  models: readonly T[];
+  /** One key per entry that stays the same while the entry is listed. */
+  keys: readonly string[];
+  row: (model: T, key: string) => ReactNode;
+}
+
+interface Shown<T> {
+  models: readonly T[];
+  keys: readonly string[];
+  items: readonly VirtualItem[];
+}
+
+const NOTHING: Shown<never> = { models: [], keys: [], items: [] };
+
+/** The normal list: only the rows on screen are in the page, so a thousand entries open like ten. */
+export function AddressList<T>(p: AddressListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const count = p.keys.length;
+  const { controller } = p;
+  const keys = p.keys;
+  // The same functions while the keys stay: a new one would make the list work out every row again.
+  const keyOf = useCallback((i: number) => keys[i], [keys]);
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => ref.current,
+    estimateSize: rowExtent,
+    getItemKey: keyOf,
+    overscan: OVERSCAN,
+    // Rows that come into view are drawn in their own task, not inside the scroll event.
+    useFlushSync: false,
+    // The first pass already draws a screenful, before the box has been measured.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+  // Rows are drawn in the background, a little at a time, so that no frame waits for them: a page that
+  // opens shows at once and its rows follow; while scrolling, the rows around the screen cover the
+  // moment new ones take. A changed list (a search, an order, a delete) is drawn at once.
+  const current = v.getVirtualItems();
+  const models = p.models;
+  const now = useMemo<Shown<T>>(() => ({ models, keys, items: current }), [models, keys, current]);
+  const deferred = useDeferredValue(now, NOTHING as Shown<T>);
+  const shown = deferred === NOTHING || deferred.keys === keys ? deferred : now;
+  const empty = count === 0;
+  useEffect(() => {
+    controller.attach(ref.current);
+    return () => controller.attach(null);
+  }, [controller, empty]);
+  if (empty)
+    return (
+      <CommonView.CustomListView
+        listData={[]}
+        emptyTipsStr={p.emptyText}
+        itemBuilder={() => null}
+        shrinkWrap
+      />
+    );
+  return (
+    <div ref={ref} data-testid="list" style={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
+      <div style={{ position: 'relative', height: v.getTotalSize() }}>
+        {shown.items.map((it) => (
+          <div
+            key={it.key}
+            data-index={it.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: ROW_EXTENT,
+              // Each row lays out and paints on its own: one that comes or goes leaves the others alone.
+              contain: 'strict',
+              transform: `translateY(${it.start}px)`,
+            }}
+          >
+            {p.row(shown.models[it.index], shown.keys[it.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
