@@ -63,7 +63,13 @@ describe('compare result page: the sort icon', () => {
         '10.00',
       ]),
     );
-    for (let i = 0; i < taps; i++) fireEvent.click(screen.getByTestId('result-sort'));
+    // Taps a person makes one after another, not a repeated tap of one moment.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    for (let i = 0; i < taps; i++) {
+      fireEvent.click(screen.getByTestId('result-sort'));
+      vi.advanceTimersByTime(600);
+    }
+    vi.useRealTimers();
     expect(order()).toEqual(rows);
     expect(icon()).toBe(src);
     expect(screen.getByTestId('result-sort').querySelector('img')?.getAttribute('src')).toBe(src);
