@@ -29,18 +29,20 @@ class _TabbarPageState extends PageState {
   localeDelegate = new SpecificLocalizationDelegate();
   localeVersion = 0;
 
+  // The controller exists from the first build on, so the shell shows in the first render.
+  readonly controller = (tabController = new TabController(3, 0));
+
   initState(): void {
-    tabController = new TabController(3, 0);
+    tabController = this.controller;
     const locale = resolveLocale(typeof navigator === 'undefined' ? [] : navigator.languages, applic.supportedLocales);
     void loadLocale([this.localeDelegate, new TranslationsDelegate()], locale).then(() =>
       this.setState(() => this.localeVersion++),
     );
-    this.setState();
   }
 
   dispose(): void {
-    tabController?.dispose();
-    tabController = undefined;
+    this.controller.dispose();
+    if (tabController === this.controller) tabController = undefined;
   }
 }
 
@@ -53,7 +55,7 @@ export function TabbarPage() {
   return (
     <ToastHost>
       <LocaleContext.Provider value={s.localeVersion}>
-        <NavigatorHost root={tabController ? <MyHomePage controller={tabController} /> : null} />
+        <NavigatorHost root={<MyHomePage controller={s.controller} />} />
       </LocaleContext.Provider>
     </ToastHost>
   );
