@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { PageState, usePageState } from '../../nav/PageState';
 import { CommonView } from '../../views/CommonView';
 import { TITLE_BAR_HEIGHT } from '../../views/BaseView';
@@ -48,12 +49,14 @@ export function FAHistoryLineChartPage(props: FAHistoryLineChartPageProps) {
       hideBanner={true}
       body={
         <div data-testid="fa-history-chart" data-type={s.type} style={{ overflow: 'hidden' }}>
-          <CustomChartView
-            dataList={s.dataList}
-            height={size.height}
-            width={size.width}
-            yName={axisName(s.type)}
-          />
+          {size && (
+            <CustomChartView
+              dataList={s.dataList}
+              height={size.height}
+              width={size.width}
+              yName={axisName(s.type)}
+            />
+          )}
         </div>
       }
     />
@@ -66,12 +69,19 @@ export class _FAHistoryLineChartPageState extends PageState<FAHistoryLineChartPa
   readonly dataList: readonly CustomChartModel[];
   // The chart shows two decimals whatever it is given.
   readonly decimals = 2;
-  readonly size = chartSize();
+  /** The chart's size; none until the chart is built. */
+  size?: { width: number; height: number };
 
   constructor(p: FAHistoryLineChartPageProps) {
     super();
     this.title = p.title;
     this.type = p.type;
     this.dataList = p.dataList;
+  }
+
+  initState(): void {
+    // The page shows at once; the chart of a long history is built in the background right after,
+    // so the tap that opened the page is not held up by it.
+    startTransition(() => this.setState(() => (this.size = chartSize())));
   }
 }
