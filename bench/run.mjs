@@ -20,6 +20,8 @@ const portBase = Number(process.env.SAMPLE_PORT_BASE) || 8700;
 const PORT = Number(process.env.BENCH_PORT) || (Number(process.env.E2E_PREVIEW_PORT) || 4173) + 3;
 const QUOTE_API = process.env.VITE_QUOTE_API_BASE ?? `http://127.0.0.1:${portBase + 1}`;
 
+// BENCH_ONLY=start,chart,history,others picks parts (all by default).
+const only = (process.env.BENCH_ONLY ?? 'start,chart,history,others').split(',');
 const out = mkdtempSync(join(tmpdir(), 'veltrix-bench-'));
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -40,7 +42,16 @@ function build(args) {
 // The app as shipped, and the two bench pages built by the same vite and React plugin.
 build(['--outDir', join(out, 'app'), '--emptyOutDir']);
 for (const page of ['floor', 'chart']) {
-  build([join('bench', page), '--config', join(repo, 'vite.config.ts'), '--base', './', '--outDir', join(out, page), '--emptyOutDir']);
+  build([
+    join('bench', page),
+    '--config',
+    join(repo, 'vite.config.ts'),
+    '--base',
+    './',
+    '--outDir',
+    join(out, page),
+    '--emptyOutDir',
+  ]);
 }
 
 // The scripts the page loads before anything else: the entry and its preloaded chunks.
@@ -70,7 +81,10 @@ const TYPES = {
 
 // One static server for the app and the floor, so both are served alike.
 const files = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
   let file = join(out, path);
   try {
     if (statSync(file).isDirectory()) file = join(file, 'index.html');
@@ -79,7 +93,10 @@ const files = createServer((req, res) => {
     res.writeHead(404).end();
     return;
   }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  });
   createReadStream(file).pipe(res);
 });
 await new Promise((r) => files.listen(PORT, '127.0.0.1', r));
@@ -119,7 +136,8 @@ function watchStart() {
   const check = () => {
     if (w.quotes !== undefined) return;
     const cells = document.querySelectorAll('[data-testid="market-bar-price"]');
-    if (cells.length === 3 && [...cells].every((c) => /\d/.test(c.textContent ?? ''))) w.quotes = performance.now();
+    if (cells.length === 3 && [...cells].every((c) => /\d/.test(c.textContent ?? '')))
+      w.quotes = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 }
@@ -130,7 +148,9 @@ async function coldStart(browser, path, wantQuotes) {
   await throttled(ctx, page, 4);
   await page.addInitScript(watchStart);
   await page.goto(`${base}${path}`, { waitUntil: 'load' });
-  const done = wantQuotes ? '__start.fcp !== undefined && __start.quotes !== undefined' : '__start.fcp !== undefined';
+  const done = wantQuotes
+    ? '__start.fcp !== undefined && __start.quotes !== undefined'
+    : '__start.fcp !== undefined';
   await page.waitForFunction(done, undefined, { timeout: 20000 });
   const r = await page.evaluate(() => window.__start);
   await ctx.close();
@@ -149,7 +169,7 @@ function daily(reply) {
       const v = values.length ? values[Math.min(values.length - 1, Math.floor(at * values.length))] : 1;
       return {
         t: new Date(end - (CHART_POINTS - 1 - i) * day).toISOString().slice(0, 10),
-        o: Math.round((v * (1 + 0.03 * Math.sin(i / 9))) * 1e4) / 1e4,
+        o: Math.round(v * (1 + 0.03 * Math.sin(i / 9)) * 1e4) / 1e4,
         s: 0.5,
       };
     });
@@ -171,19 +191,37 @@ async function historyOpen(browser) {
   const row = page.getByTestId('research-row').filter({ hasText: 'AAPL' }).first();
   await row.getByTestId('research-fa-score').click();
   await page.getByTestId('fa-score-body').waitFor();
-  await page.getByTestId('loading').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .getByTestId('loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
   const tile = page.getByTestId('fa-tile').nth(4).getByTestId('fa-tile-chart');
   await tile.waitFor();
   await throttled(ctx, page, 4);
   await page.evaluate(() => {
     window.__tasks = [];
-    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({
+      type: 'longtask',
+    });
   });
-  await tile.click();
-  await page.getByTestId('custom-chart').filter({ visible: true }).waitFor();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
+  await tile.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const box = await tile.boundingBox();
+  // A plain touch at the tile, without the test driver's own checks running in the page.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Watched from the page at a slow pace, so the watching adds no work of note to what is measured.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="fa-history-chart"] [data-testid="custom-chart"]'),
+    undefined,
+    { polling: 250 },
+  );
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))),
+  );
   const tasks = await page.evaluate(() => window.__tasks);
-  const points = Number(await page.getByTestId('custom-chart').filter({ visible: true }).getAttribute('data-points'));
+  const points = Number(
+    await page.getByTestId('custom-chart').filter({ visible: true }).getAttribute('data-points'),
+  );
   await ctx.close();
   return { longest: Math.max(0, ...tasks), count: tasks.length, points };
 }
@@ -219,33 +257,54 @@ try {
   );
 
   // Interleaved, so a slow moment of the machine hits both alike.
-  const appRuns = [];
-  const floorRuns = [];
-  for (let i = 0; i < RUNS; i++) {
-    floorRuns.push(await coldStart(browser, '/floor/', false));
-    appRuns.push(await coldStart(browser, '/app/', true));
+  if (only.includes('start')) {
+    const appRuns = [];
+    const floorRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      floorRuns.push(await coldStart(browser, '/floor/', false));
+      appRuns.push(await coldStart(browser, '/app/', true));
+    }
+    const floorFcp = median(floorRuns.map((r) => r.fcp));
+    const appFcp = median(appRuns.map((r) => r.fcp));
+    const quotes = median(appRuns.map((r) => r.quotes));
+    console.log(`cold start at 4x CPU throttling, 412 x 915, median of ${RUNS} interleaved runs each:`);
+    figure(
+      '  first contentful paint',
+      `app ${ms(appFcp)}, floor ${ms(floorFcp)}, ${(appFcp / floorFcp).toFixed(2)} x`,
+      appFcp <= 1.2 * floorFcp,
+      '≤ 1.2 x floor',
+    );
+    figure(
+      '  three live quotes',
+      `app ${ms(quotes)}, ${(quotes / floorFcp).toFixed(2)} x the floor's first paint`,
+      quotes <= 1.6 * floorFcp,
+      '≤ 1.6 x floor first paint',
+    );
   }
-  const floorFcp = median(floorRuns.map((r) => r.fcp));
-  const appFcp = median(appRuns.map((r) => r.fcp));
-  const quotes = median(appRuns.map((r) => r.quotes));
-  console.log(`cold start at 4x CPU throttling, 412 x 915, median of ${RUNS} interleaved runs each:`);
-  figure('  first contentful paint', `app ${ms(appFcp)}, floor ${ms(floorFcp)}, ${(appFcp / floorFcp).toFixed(2)} x`, appFcp <= 1.2 * floorFcp, '≤ 1.2 x floor');
-  figure('  three live quotes', `app ${ms(quotes)}, ${(quotes / floorFcp).toFixed(2)} x the floor's first paint`, quotes <= 1.6 * floorFcp, '≤ 1.6 x floor first paint');
 
-  const full = await chartDraws(browser, 1);
-  const slow = await chartDraws(browser, 4);
-  figure(`drawn chart, ${CHART_POINTS} points, full speed`, `median ${ms(full)}`, full <= 4, '≤ 4 ms');
-  figure(`drawn chart, ${CHART_POINTS} points, 4x CPU throttling`, `median ${ms(slow)}`, slow <= 16, '≤ 16 ms');
+  if (only.includes('chart')) {
+    const full = await chartDraws(browser, 1);
+    const slow = await chartDraws(browser, 4);
+    figure(`drawn chart, ${CHART_POINTS} points, full speed`, `median ${ms(full)}`, full <= 4, '≤ 4 ms');
+    figure(
+      `drawn chart, ${CHART_POINTS} points, 4x CPU throttling`,
+      `median ${ms(slow)}`,
+      slow <= 16,
+      '≤ 16 ms',
+    );
+  }
 
-  const opens = [];
-  for (let i = 0; i < 3; i++) opens.push(await historyOpen(browser));
-  const worst = Math.max(...opens.map((o) => o.longest));
-  figure(
-    `FA history page opening with ${opens[0].points} points, 4x`,
-    worst === 0 ? 'no task over 50 ms in 3 opens' : `longest task ${ms(worst)} in 3 opens`,
-    worst === 0,
-    'no task over 50 ms',
-  );
+  if (only.includes('history')) {
+    const opens = [];
+    for (let i = 0; i < 3; i++) opens.push(await historyOpen(browser));
+    const worst = Math.max(...opens.map((o) => o.longest));
+    figure(
+      `FA history page opening with ${opens[0].points} points, 4x`,
+      worst === 0 ? 'no task over 50 ms in 3 opens' : `longest task ${ms(worst)} in 3 opens`,
+      worst === 0,
+      'no task over 50 ms',
+    );
+  }
   await browser.close();
 } catch (e) {
   failed = true;
@@ -261,11 +320,17 @@ try {
 }
 
 // The other benches: each prints its own figures.
-for (const f of readdirSync(here).filter((x) => x.endsWith('.bench.mjs')).sort()) {
+for (const f of only.includes('others')
+  ? readdirSync(here)
+      .filter((x) => x.endsWith('.bench.mjs'))
+      .sort()
+  : []) {
   console.log(`\n${f}:`);
   spawnSync(process.execPath, [join(here, f)], { cwd: repo, stdio: 'inherit', env: process.env });
 }
 
 const missed = figures.filter((f) => !f.ok).length;
-console.log(`\n${figures.length - missed} of ${figures.length} figures within target${missed ? `, ${missed} MISS` : ''}.`);
+console.log(
+  `\n${figures.length - missed} of ${figures.length} figures within target${missed ? `, ${missed} MISS` : ''}.`,
+);
 if (failed) process.exitCode = 1;
