@@ -34,7 +34,12 @@ class _TabbarPageState extends PageState {
 
   initState(): void {
     tabController = this.controller;
-    const locale = resolveLocale(typeof navigator === 'undefined' ? [] : navigator.languages, applic.supportedLocales);
+    const locale = resolveLocale(
+      typeof navigator === 'undefined' ? [] : navigator.languages,
+      applic.supportedLocales,
+    );
+    // English texts are their own keys and the shell starts in English: nothing to load or rebuild.
+    if (locale.languageCode === 'en' && Translations.of().locale.languageCode === 'en') return;
     void loadLocale([this.localeDelegate, new TranslationsDelegate()], locale).then(() =>
       this.setState(() => this.localeVersion++),
     );
@@ -87,7 +92,14 @@ export function MyHomePage({ controller }: { controller: TabController }) {
       Navigator.setRootGuard(undefined);
     };
   }, []);
-  const page = index === 0 ? <HomePage key="market" /> : index === 1 ? <ResearchPage key="research" /> : <MePage key="me" />;
+  const page =
+    index === 0 ? (
+      <HomePage key="market" />
+    ) : index === 1 ? (
+      <ResearchPage key="research" />
+    ) : (
+      <MePage key="me" />
+    );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="tab-view">
@@ -104,7 +116,13 @@ export function MyHomePage({ controller }: { controller: TabController }) {
         }}
       >
         {TAB_ICONS.map((icon, i) => (
-          <TabIcon key={icon} icon={icon} label={TAB_LABELS[i]} selected={i === index} onTap={() => controller.animateTo(i)} />
+          <TabIcon
+            key={icon}
+            icon={icon}
+            label={TAB_LABELS[i]}
+            selected={i === index}
+            onTap={() => controller.animateTo(i)}
+          />
         ))}
       </nav>
     </div>

@@ -10,16 +10,18 @@ import { getPreferences } from '../../platform/preferences';
 import { StockDetailModel } from '../stockDetail/StockDetailModel';
 import type { TabController } from '../Tabbar/TabController';
 import { BarScrollController } from './BarScrollController';
-import { BTCAddressBookPage } from '../routes';
+import {
+  BTCAddressBookPage,
+  LiquidityPoolListPage,
+  MarketBarDefaultSymbolsPage,
+  StockChartSummaryPage,
+} from '../routes';
 import { COIN_NAMES } from './CoinNames';
 import { ETH_ADDRESS_BOOK, LIQUIDITY_POOL } from './HomeModel';
-import { LiquidityPoolListPage } from './LiquidityPool/LiquidityPoolListPage';
-import { MarketBarDefaultSymbolsPage } from './MarketBarDefaultSymbols/MarketBarDefaultSymbolsPage';
 import {
   marketBarDefaultSymbolStr,
   marketBarDefaultSymbolType,
 } from './MarketBarDefaultSymbols/MarketBarDefaultSymbolsPageState';
-import { StockChartSummaryPage } from './StockChartSummary/StockChartSummaryPage';
 
 export interface HomePageProps {
   /** The shell's tab controller; kept, never used. */
