@@ -123,6 +123,18 @@ function counts() {
   };
 }
 
+async function turnsUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; !done(); i++) {
+    if (i > 20_000) throw new Error('never came');
+    await act(async () => void (await new Promise((r) => setImmediate(r))));
+  }
+}
+
+function topHas(testId: string): boolean {
+  const layers = [...document.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')];
+  return layers.at(-1)?.querySelector(`[data-testid="${testId}"]`) != null;
+}
+
 /** The control of the page on top (the pages below stay mounted, hidden). */
 function onTop(testId: string): HTMLElement {
   const layers = [...document.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')];
@@ -146,6 +158,8 @@ describe('the summary page, opened and closed a thousand times', () => {
     // fiftieth is left to load in full.
     for (let i = 0; i < 1000; i++) {
       fireEvent.click(onTop('market-bar-cell'));
+      // The page's code loads when it is first opened.
+      if (i === 0) await turnsUntil(() => topHas('summary-body'));
       if (i % 50 === 0) await settle();
       if (i === 0) {
         // While it is open the page is mounted and the bar's refresh is paused.
