@@ -20,7 +20,7 @@ const portBase = Number(process.env.SAMPLE_PORT_BASE) || 8700;
 const PORT = Number(process.env.BENCH_PORT) || (Number(process.env.E2E_PREVIEW_PORT) || 4173) + 3;
 const QUOTE_API = process.env.VITE_QUOTE_API_BASE ?? `http://127.0.0.1:${portBase + 1}`;
 
-// BENCH_ONLY=start,chart,history,others picks parts (all by default).
+// BENCH_ONLY=start,chart,history,others picks which to run (all by default).
 const only = (process.env.BENCH_ONLY ?? 'start,chart,history,others').split(',');
 const out = mkdtempSync(join(tmpdir(), 'veltrix-bench-'));
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
