@@ -1,7 +1,7 @@
 import { lazyPage } from '../base/nav/lazyPage';
 
 // Pages that another area opens. Each loads its code when first shown, so the start-up bundle holds only
-// the Market tab; openers import them from here, never from the page's own file.
+// the Market tab's first screen; openers import them from here, never from the page's own file.
 
 export const ResearchPage = lazyPage(() => import('./research/ResearchPage').then((m) => m.ResearchPage));
 export const MePage = lazyPage(() => import('./me/MePage').then((m) => m.MePage));
@@ -32,4 +32,15 @@ export const ScoreComparePage = lazyPage(() =>
 );
 export const ScoreCompareResultPage = lazyPage(() =>
   import('./research/ScoreCompareResult/ScoreCompareResultPage').then((m) => m.ScoreCompareResultPage),
+);
+export const StockChartSummaryPage = lazyPage(() =>
+  import('./home/StockChartSummary/StockChartSummaryPage').then((m) => m.StockChartSummaryPage),
+);
+export const LiquidityPoolListPage = lazyPage(() =>
+  import('./home/LiquidityPool/LiquidityPoolListPage').then((m) => m.LiquidityPoolListPage),
+);
+export const MarketBarDefaultSymbolsPage = lazyPage(() =>
+  import('./home/MarketBarDefaultSymbols/MarketBarDefaultSymbolsPage').then(
+    (m) => m.MarketBarDefaultSymbolsPage,
+  ),
 );

@@ -31,10 +31,26 @@ export const capacitorDevice: DeviceInfo = {
   },
 };
 
+/** A version 4 UUID; randomUUID is missing outside secure contexts, getRandomValues is not. */
+function randomUuid(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** Where the device plugin's web side keeps its random ID; read here so no plugin chunk loads for it. */
+export const WEB_DEVICE_ID_KEY = '_capuid';
+
 export const webDevice: DeviceInfo = {
-  // Device.getId() on the web keeps a random ID in local storage.
   async deviceId() {
-    return (await Device.getId()).identifier;
+    let id = localStorage.getItem(WEB_DEVICE_ID_KEY);
+    if (!id) {
+      id = randomUuid();
+      localStorage.setItem(WEB_DEVICE_ID_KEY, id);
+    }
+    return id;
   },
   async appInfo() {
     return buildInfo;

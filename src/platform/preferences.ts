@@ -121,8 +121,12 @@ export function capacitorPreferencesWith(
 
 export const capacitorPreferences: PreferencesBackend = capacitorPreferencesWith(CapPreferences);
 
-export const webPreferences: PreferencesBackend = {
+export const webPreferences: PreferencesBackend & { loadAllNow(): Record<string, PrefValue> } = {
   async loadAll() {
+    return this.loadAllNow();
+  },
+  /** Local storage answers at once, so the first screen can be built from it in its first pass. */
+  loadAllNow() {
     const out: Record<string, PrefValue> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i);
@@ -161,15 +165,38 @@ export function memoryPreferences(initial: Record<string, PrefValue> = {}): Pref
 
 let backend: PreferencesBackend | undefined;
 let loading: Promise<PreferencesStore> | undefined;
+let loaded: PreferencesStore | undefined;
+
+/** The store when it can be had without waiting: read already, or kept where reads are synchronous. */
+export function preferencesNow(): PreferencesStore | undefined {
+  const b = backend ?? (isNative() ? capacitorPreferences : webPreferences);
+  if (!loaded && !loading && 'loadAllNow' in b && typeof b.loadAllNow === 'function') {
+    let all: Record<string, PrefValue> = {};
+    try {
+      all = (b.loadAllNow as () => Record<string, PrefValue>)();
+    } catch {
+      // Storage that cannot be read starts empty, as a failed load does.
+    }
+    loaded = new CachedStore(new Map(Object.entries(all)), b);
+    loading = Promise.resolve(loaded);
+  }
+  return loaded;
+}
 
 /** The preferences store; the first call reads the whole store into memory. */
 export function getPreferences(): Promise<PreferencesStore> {
   if (!loading) {
     const b = backend ?? (isNative() ? capacitorPreferences : webPreferences);
-    loading = b
+    const p: Promise<PreferencesStore> = b
       .loadAll()
       .catch(() => ({}))
-      .then((all) => new CachedStore(new Map(Object.entries(all)), b));
+      .then((all) => {
+        const store = new CachedStore(new Map(Object.entries(all)), b);
+        // A load that a new backend replaced meanwhile is not the store any more.
+        if (loading === p) loaded = store;
+        return store;
+      });
+    loading = p;
   }
   return loading;
 }
@@ -178,4 +205,5 @@ export function getPreferences(): Promise<PreferencesStore> {
 export function installPreferences(b: PreferencesBackend): void {
   backend = b;
   loading = undefined;
+  loaded = undefined;
 }

@@ -15,10 +15,20 @@ function cssInset(): number {
   return h;
 }
 
+// Measuring the inset forces a layout; it only changes with the window's size (a rotation).
+let inset: number | undefined;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (inset = undefined));
+
 let impl: ScreenInfo = {
   width: () => (typeof window === 'undefined' ? 412 : window.innerWidth),
   height: () => (typeof window === 'undefined' ? 915 : window.innerHeight),
-  topInset: cssInset,
+  topInset: () => {
+    if (inset !== undefined) return inset;
+    const h = cssInset();
+    // Without a body yet there is nothing to measure: ask again next time.
+    if (typeof document !== 'undefined' && document.body) inset = h;
+    return h;
+  },
 };
 
 export function getScreen(): ScreenInfo {

@@ -36,6 +36,13 @@ export class EventBus {
     return { cancel: () => void live.delete(l) };
   }
 
+  /** How many subscriptions are live, of all types (tests look for leaks with it). */
+  listenerCount(): number {
+    let n = 0;
+    for (const set of this.listeners.values()) n += set.size;
+    return n;
+  }
+
   fire(event: object): void {
     const live = this.listeners.get(event.constructor as Ctor<unknown>);
     if (!live || live.size === 0) return;

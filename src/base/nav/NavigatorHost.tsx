@@ -1,9 +1,18 @@
-import { cloneElement, isValidElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { LocaleContext } from '../../locale/LocaleContext';
 import { repeatTapGuard } from '../views/Pressable';
 import { Navigator } from './Navigator';
 import { OverlayFrame } from './OverlayFrame';
-import { RouteContext } from './RouteContext';
+import { layerRoute, RouteContext } from './RouteContext';
+
+const ROOT_LAYER = {};
 
 /** Draws the root (tab shell), every pushed page and every overlay; only the top page is visible. */
 export function NavigatorHost({ root }: { root: ReactNode }) {
@@ -17,12 +26,14 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
   return (
     <div className="nav-host" onClickCapture={guard}>
       <div className="nav-layer" hidden={topPageIndex >= 0} data-testid="route-root">
-        <RouteContext.Provider value={{ id: 0, isFirst: true }}>{root}</RouteContext.Provider>
+        <RouteContext.Provider value={layerRoute(ROOT_LAYER, 0, true, topPageIndex < 0)}>
+          {root}
+        </RouteContext.Provider>
       </div>
       {entries.map((e, i) =>
         e.kind === 'page' ? (
           <div key={e.id} className="nav-layer" hidden={i !== topPageIndex} data-route={e.id}>
-            <RouteContext.Provider value={{ id: e.id, isFirst: false }}>
+            <RouteContext.Provider value={layerRoute(e, e.id, false, i === topPageIndex)}>
               {rebuiltFor(e.element, localeVersion)}
             </RouteContext.Provider>
           </div>

@@ -27,6 +27,13 @@ export abstract class PageState<P = object> {
   }
 }
 
+let mountedStates = 0;
+
+/** How many page states are mounted now (tests look for leaks with it). */
+export function mountedPageStates(): number {
+  return mountedStates;
+}
+
 /** Creates the state once per mounted page, starts it on mount and disposes it on unmount. */
 export function usePageState<P, S extends PageState<P>>(create: () => S, props: P): S {
   const ref = useRef<S | null>(null);
@@ -40,9 +47,11 @@ export function usePageState<P, S extends PageState<P>>(create: () => S, props: 
   state.attach(force);
   useEffect(() => {
     state.mounted = true;
+    mountedStates++;
     state.initState();
     return () => {
       state.mounted = false;
+      mountedStates--;
       state.dispose();
     };
   }, [state]);

@@ -43,17 +43,24 @@ class _TabbarPageState extends PageState {
 
   private readonly languageChanged = () => this._loadLocale();
 
+  // The controller exists from the first build on, so the shell shows in the first render.
+  readonly controller = (tabController = new TabController(3, 0));
+
   initState(): void {
     leaveApp = () => this._leave();
-    tabController = new TabController(3, 0);
-    this._loadLocale();
+    tabController = this.controller;
     // The web view is kept across a change of the device language and tells the page this way.
     if (typeof window !== 'undefined') window.addEventListener('languagechange', this.languageChanged);
-    this.setState();
+    this._loadLocale();
   }
 
   _loadLocale(): void {
-    const locale = resolveLocale(typeof navigator === 'undefined' ? [] : navigator.languages, applic.supportedLocales);
+    const locale = resolveLocale(
+      typeof navigator === 'undefined' ? [] : navigator.languages,
+      applic.supportedLocales,
+    );
+    // English texts are their own keys and the shell starts in English: nothing to load or rebuild.
+    if (locale.languageCode === 'en' && Translations.of().locale.languageCode === 'en') return;
     void loadLocale([this.localeDelegate, new TranslationsDelegate()], locale).then(() => {
       if (this.mounted) this.setState(() => this.localeVersion++);
     });
@@ -62,8 +69,8 @@ class _TabbarPageState extends PageState {
   dispose(): void {
     leaveApp = undefined;
     if (typeof window !== 'undefined') window.removeEventListener('languagechange', this.languageChanged);
-    tabController?.dispose();
-    tabController = undefined;
+    this.controller.dispose();
+    if (tabController === this.controller) tabController = undefined;
   }
 }
 
@@ -77,7 +84,7 @@ export function TabbarPage() {
   return (
     <ToastHost>
       <LocaleContext.Provider value={s.localeVersion}>
-        <NavigatorHost root={tabController ? <MyHomePage controller={tabController} /> : null} />
+        <NavigatorHost root={<MyHomePage controller={s.controller} />} />
       </LocaleContext.Provider>
     </ToastHost>
   );
@@ -109,7 +116,14 @@ export function MyHomePage({ controller }: { controller: TabController }) {
       Navigator.setRootGuard(undefined);
     };
   }, []);
-  const page = index === 0 ? <HomePage key="market" /> : index === 1 ? <ResearchPage key="research" /> : <MePage key="me" />;
+  const page =
+    index === 0 ? (
+      <HomePage key="market" />
+    ) : index === 1 ? (
+      <ResearchPage key="research" />
+    ) : (
+      <MePage key="me" />
+    );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="tab-view">
@@ -126,7 +140,13 @@ export function MyHomePage({ controller }: { controller: TabController }) {
         }}
       >
         {TAB_ICONS.map((icon, i) => (
-          <TabIcon key={icon} icon={icon} label={TAB_LABELS[i]} selected={i === index} onTap={() => controller.animateTo(i)} />
+          <TabIcon
+            key={icon}
+            icon={icon}
+            label={TAB_LABELS[i]}
+            selected={i === index}
+            onTap={() => controller.animateTo(i)}
+          />
         ))}
       </nav>
     </div>

@@ -5,13 +5,15 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../platform/preferences';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import { BTCAddressBookPage } from '../routes';
+import {
+  BTCAddressBookPage,
+  LiquidityPoolListPage,
+  MarketBarDefaultSymbolsPage,
+  StockChartSummaryPage,
+} from '../routes';
 import { HomeModel, LIQUIDITY_POOL } from './HomeModel';
-import { LiquidityPoolListPage } from './LiquidityPool/LiquidityPoolListPage';
-import { MarketBarDefaultSymbolsPage } from './MarketBarDefaultSymbols/MarketBarDefaultSymbolsPage';
 import { barCellTexts } from './MarketBarView';
 import { _MarketPageState, REFRESH_MS } from './MarketPageState';
-import { StockChartSummaryPage } from './StockChartSummary/StockChartSummaryPage';
 
 const sample = sampleServerForFile();
 

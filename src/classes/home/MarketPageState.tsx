@@ -6,20 +6,22 @@ import { PageState } from '../../base/nav/PageState';
 import { CommonNet, type ReplyMap } from '../../base/net/CommonNet';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
 import { Translations } from '../../locale/Translations';
-import { getPreferences } from '../../platform/preferences';
+import { getPreferences, preferencesNow, type PreferencesStore } from '../../platform/preferences';
 import { StockDetailModel } from '../stockDetail/StockDetailModel';
 import type { TabController } from '../Tabbar/TabController';
 import { BarScrollController } from './BarScrollController';
-import { BTCAddressBookPage } from '../routes';
+import {
+  BTCAddressBookPage,
+  LiquidityPoolListPage,
+  MarketBarDefaultSymbolsPage,
+  StockChartSummaryPage,
+} from '../routes';
 import { COIN_NAMES } from './CoinNames';
 import { ETH_ADDRESS_BOOK, LIQUIDITY_POOL } from './HomeModel';
-import { LiquidityPoolListPage } from './LiquidityPool/LiquidityPoolListPage';
-import { MarketBarDefaultSymbolsPage } from './MarketBarDefaultSymbols/MarketBarDefaultSymbolsPage';
 import {
   marketBarDefaultSymbolStr,
   marketBarDefaultSymbolType,
 } from './MarketBarDefaultSymbols/MarketBarDefaultSymbolsPageState';
-import { StockChartSummaryPage } from './StockChartSummary/StockChartSummaryPage';
 
 export interface HomePageProps {
   /** The shell's tab controller; kept, never used. */
@@ -40,15 +42,28 @@ function emptyModels(): StockDetailModel[] {
 const NAMES = new Map<string, string>();
 for (const [symbol, name] of COIN_NAMES) if (!NAMES.has(symbol)) NAMES.set(symbol, name.toUpperCase());
 
+/** The bar's symbols as stored: the three major coins unless the user chose their own. */
+function storedSlots(prefs: PreferencesStore): Slots {
+  const stored = prefs.getString(marketBarDefaultSymbolStr);
+  if (prefs.getInt(marketBarDefaultSymbolType) === 1 && stored !== undefined && !isEmptyString(stored)) {
+    const pieces = stored.split('  ');
+    return [pieces[0] ?? '', pieces[1] ?? '', pieces[2] ?? ''];
+  }
+  return [...DEFAULT_BAR_SYMBOLS] as Slots;
+}
+
 export class _MarketPageState extends PageState<HomePageProps> {
   readonly barScroll = new BarScrollController();
   loading = false;
   timer: ReturnType<typeof setInterval> | undefined;
-  barSymbols: Slots = ['', '', ''];
+  // Where the store answers at once, the bar's cells are in the page's first build.
+  private readonly startPrefs = preferencesNow();
+  barSymbols: Slots = this.startPrefs ? storedSlots(this.startPrefs) : ['', '', ''];
   models: StockDetailModel[] = emptyModels();
 
   initState(): void {
-    void this._retrieveCoins();
+    if (this.startPrefs) this._showCoins(this.startPrefs);
+    else void this._retrieveCoins();
   }
 
   dispose(): void {
@@ -66,12 +81,12 @@ export class _MarketPageState extends PageState<HomePageProps> {
     const prefs = await getPreferences();
     // A store read that arrives after the page has gone changes nothing.
     if (!this.mounted) return;
-    const stored = prefs.getString(marketBarDefaultSymbolStr);
-    let slots: Slots = [...DEFAULT_BAR_SYMBOLS] as Slots;
-    if (prefs.getInt(marketBarDefaultSymbolType) === 1 && stored !== undefined && !isEmptyString(stored)) {
-      const pieces = stored.split('  ');
-      slots = [pieces[0] ?? '', pieces[1] ?? '', pieces[2] ?? ''];
-    }
+    this._showCoins(prefs);
+  }
+
+  /** Fills the bar from the store, looks the quotes up and starts the refresh. */
+  private _showCoins(prefs: PreferencesStore): void {
+    const slots = storedSlots(prefs);
     this.setState(() => (this.barSymbols = slots));
     this._getStockItem();
     this._startTimer();

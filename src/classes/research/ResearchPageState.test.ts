@@ -3,8 +3,7 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp, type HttpResponse } from '../../platform/http';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, rebuiltUntil } from '../home/StockChartSummary/pageTestSupport';
-import { StockChartSummaryPage } from '../home/StockChartSummary/StockChartSummaryPage';
-import { FAScorePage } from '../routes';
+import { FAScorePage, StockChartSummaryPage } from '../routes';
 import { _ResearchPage } from './ResearchPageState';
 
 const holder = sampleServerForFile();

@@ -7,8 +7,7 @@ import { PageState } from '../../base/nav/PageState';
 import { FocusNode } from '../../base/views/FocusNode';
 import { ScrollController } from '../../base/views/ScrollController';
 import { TextEditingController } from '../../base/views/TextEditingController';
-import { StockChartSummaryPage } from '../home/StockChartSummary/StockChartSummaryPage';
-import { FAScorePage } from '../routes';
+import { FAScorePage, StockChartSummaryPage } from '../routes';
 
 /** A quote entry as the quote lookup answers it. */
 export type ResearchEntry = Record<string, unknown>;

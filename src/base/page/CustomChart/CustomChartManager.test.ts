@@ -195,3 +195,63 @@ describe('a press on the drawn line chart', () => {
     expect(m.selected).toBe(0);
   });
 });
+
+describe('a series with points that have no value', () => {
+  /** The calls a painter makes on a canvas, as text. */
+  function strokes(painter: LineTrendPainter): string[] {
+    const calls: string[] = [];
+    const ctx = {
+      save() {},
+      restore() {},
+      beginPath() {},
+      moveTo: (x: number, y: number) => calls.push(`M${x},${y.toFixed(1)}`),
+      lineTo: (x: number, y: number) => calls.push(`L${x},${y.toFixed(1)}`),
+      stroke: () => calls.push('stroke'),
+    } as unknown as CanvasRenderingContext2D;
+    painter.paint(ctx);
+    return calls;
+  }
+
+  it.each([
+    ['NaN', NaN],
+    ['infinity', Infinity],
+    ['minus infinity', -Infinity],
+    ['a missing value', undefined],
+    ['a null value', null],
+  ])('leaves %s out of the range and the line, keeping the other points where they were', (_what, bad) => {
+    const m = chart([10, bad as unknown as number, 12, 30]);
+    const clean = chart([10, 12, 30]);
+    expect([m.bottomValue, m.topValue]).toEqual([clean.bottomValue, clean.topValue]);
+    expect(m.points.map((p) => p.x)).toEqual([0, 107, 214, 321]);
+    expect(Number.isNaN(m.points[1].y)).toBe(true);
+    expect(m.points[2].y).toBeCloseTo(clean.points[1].y);
+    const segments = new LineTrendPainter(m.points).segments();
+    expect(segments).toEqual([[m.points[2], m.points[3]]]);
+    // The line breaks at the gap: a lone point before it, then one segment.
+    const calls = strokes(new LineTrendPainter(m.points));
+    expect(calls.filter((c) => c.startsWith('L'))).toHaveLength(1);
+    expect(calls.some((c) => c.includes('NaN'))).toBe(false);
+    expect(calls.at(-1)).toBe('stroke');
+    // The date of the gap still shows.
+    expect(m.labels).toEqual(['L0', 'L1', 'L2', 'L3']);
+  });
+
+  it('a press on a point without a value selects the nearest point that has one', () => {
+    const m = chart([1, 2, NaN, NaN, NaN, 6]);
+    // Points at 0, 64.2, 128.4, ...; a press at the fourth point.
+    press(m, PLOT_LEFT + 3 * 64.2 + 1);
+    expect(m.selected).toBe(1);
+    press(m, PLOT_LEFT + 4 * 64.2 + 1);
+    expect(m.selected).toBe(5);
+    expect(m.valueText(m.dataList[m.selected!].value)).toBe('6.00');
+  });
+
+  it('with no value at all reads like an empty chart, and a press does nothing', () => {
+    const m = chart([NaN, Infinity, NaN]);
+    expect(valueRows(m).map((r) => r.text)).toEqual(['0.00', '0.00', '0.00', '0.00', '0.00']);
+    expect(new LineTrendPainter(m.points).segments()).toEqual([]);
+    expect(strokes(new LineTrendPainter(m.points))).not.toContain('stroke');
+    expect(press(m, 200)).toEqual([]);
+    expect(m.selected).toBeUndefined();
+  });
+});

@@ -47,8 +47,22 @@ export const ROW_LEFT = 20;
 export const ROW_LABEL_WIDTH = 45;
 export const ROW_LABEL_HEIGHT = 20;
 
-function finite(v: number): number {
-  return Number.isFinite(v) ? v : 0;
+/** A value the chart can draw, or NaN for a missing, infinite or non-numeric one (a gap in the line). */
+function drawable(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : NaN;
+}
+
+// Loops rather than Math.min(...values): a long series would overflow the argument list.
+function minOf(values: readonly number[]): number {
+  let m = Infinity;
+  for (const v of values) if (v < m) m = v;
+  return m;
+}
+
+function maxOf(values: readonly number[]): number {
+  let m = -Infinity;
+  for (const v of values) if (v > m) m = v;
+  return m;
 }
 
 /** All geometry of the drawn line chart, computed once from the points and the view's size. */
@@ -78,7 +92,7 @@ export class CustomChartManager {
   selected?: number;
 
   initChartInfo(a: InitChartInfoArgs): void {
-    this.dataList = a.dataList.map((p) => ({ label: p.label, value: finite(p.value) }));
+    this.dataList = a.dataList.map((p) => ({ label: p.label, value: drawable(p.value) }));
     this.width = a.width;
     this.height = a.height;
     this.isBar = a.isBar;
@@ -91,23 +105,24 @@ export class CustomChartManager {
     this.plotHeight = 4 * this.rowHeight;
     this.xStep = this.chartWidth / (n - 1);
 
-    const values = this.dataList.map((p) => p.value);
+    // The range and the line leave out points without a value; their dates keep their places.
+    const values = this.dataList.map((p) => p.value).filter((v) => !Number.isNaN(v));
     this.bottomValue = n === 1 ? 0 : CustomChartManager._lineGetMinimumValue(values);
     this.topValue = CustomChartManager._lineGetMaximumValue(values) + (n === 1 ? 20 : 0);
-    if (n === 1 && values[0] < 0) {
+    if (n === 1 && values.length === 1 && values[0] < 0) {
       // A lone value below zero would fall under the bottom line: mirror the range instead.
       this.bottomValue = values[0] - 20;
       this.topValue = 0;
     }
     if (
-      n > 0 &&
+      values.length > 0 &&
       !(
         this.topValue > this.bottomValue &&
         Number.isFinite(this.plotHeight / (this.topValue - this.bottomValue))
       )
     ) {
       // All values (about) equal: no range to scale by, so centre the line in a band around them.
-      const v = (Math.min(...values) + Math.max(...values)) / 2;
+      const v = (minOf(values) + maxOf(values)) / 2;
       let half = Math.abs(v) / 2;
       if (!(half > 0 && Number.isFinite(this.plotHeight / (2 * half)))) half = 1;
       this.bottomValue = v - half;
@@ -165,7 +180,8 @@ export class CustomChartManager {
     const n = this.points.length;
     if (n === 0) return;
     const raw = n === 1 ? 0 : Math.floor((details.globalX - PLOT_LEFT) / this.xStep);
-    const i = Math.min(n - 1, Math.max(0, Number.isFinite(raw) ? raw : 0));
+    const i = this.nearestWithValue(Math.min(n - 1, Math.max(0, Number.isFinite(raw) ? raw : 0)));
+    if (i === undefined) return;
     this.selected = i;
     const text = CommonFunction.getFormattingStr(this.valueText(this.dataList[i].value));
     const point = this.points[i];
@@ -184,19 +200,29 @@ export class CustomChartManager {
     }
   }
 
+  /** The point nearest to point i that has a value (i itself when it has one); none when no point has. */
+  private nearestWithValue(i: number): number | undefined {
+    const n = this.dataList.length;
+    for (let d = 0; d < n; d++) {
+      if (i - d >= 0 && !Number.isNaN(this.dataList[i - d].value)) return i - d;
+      if (i + d < n && !Number.isNaN(this.dataList[i + d].value)) return i + d;
+    }
+    return undefined;
+  }
+
   /** The high value rule: the largest value plus a quarter of the spread; 0 without values. */
   static _lineGetMaximumValue(values: readonly number[]): number {
     if (values.length === 0) return 0;
-    const max = Math.max(...values);
-    const min = Math.min(...values);
+    const max = maxOf(values);
+    const min = minOf(values);
     return max + (max - min) / 4;
   }
 
   /** The low value rule: a quarter of the spread below the smallest, or 0 when that would cross 0. */
   static _lineGetMinimumValue(values: readonly number[]): number {
     if (values.length === 0) return 0;
-    const max = Math.max(...values);
-    const min = Math.min(...values);
+    const max = maxOf(values);
+    const min = minOf(values);
     const q = (max - min) / 4;
     return min > q || min <= 0 ? min - q : 0;
   }

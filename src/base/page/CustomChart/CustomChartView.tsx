@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { CommonFunction } from '../../func/CommonFunction';
 import { PageState, usePageState } from '../../nav/PageState';
 import { argb } from '../../res/colours';
@@ -97,10 +97,11 @@ export class _CustomChartViewState extends PageState<CustomChartViewProps> {
   }
 }
 
-function fontOf(el: HTMLElement): string {
-  const family = typeof getComputedStyle === 'undefined' ? '' : getComputedStyle(el).fontFamily;
-  return family || 'sans-serif';
-}
+/**
+ * The page's own text font (the body's, in styles.css). Named here rather than read back from the
+ * canvas: reading a computed style right after the page was built forces a style pass over all of it.
+ */
+const CHART_FONT = "Roboto, 'Noto Sans', 'Noto Sans SC', sans-serif";
 
 /** Sizes a canvas for the screen's pixel ratio and hands its context over, or nothing without one. */
 function prepared(canvas: HTMLCanvasElement | null, w: number, h: number): CanvasRenderingContext2D | null {
@@ -109,10 +110,13 @@ function prepared(canvas: HTMLCanvasElement | null, w: number, h: number): Canva
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   canvas.width = Math.max(1, Math.ceil(w * dpr));
   canvas.height = Math.max(1, Math.ceil(h * dpr));
+  // A new size clears the canvas already.
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.clearRect(0, 0, w, h);
   return ctx;
 }
+
+/** The date labels hang from the bottom: a strip this high holds them, turned boxes included. */
+const LABEL_STRIP = 80;
 
 interface BaseChartViewProps {
   manager: CustomChartManager;
@@ -128,13 +132,19 @@ function BaseChartView(p: BaseChartViewProps) {
   const m = p.manager;
   const base = useRef<HTMLCanvasElement>(null);
   const labels = useRef<HTMLCanvasElement>(null);
-  // The geometry never changes, so the canvases are painted once.
-  useEffect(() => {
+  // The labels' canvas covers only their strip: a second full-size canvas costs more than the line.
+  const stripTop = Math.max(0, m.height - LABEL_STRIP);
+  // The geometry never changes, so the canvases are painted once, before the first frame shows them.
+  useLayoutEffect(() => {
+    const font = CHART_FONT;
     const b = prepared(base.current, m.width, m.height);
-    if (b && base.current) paintChartBase(b, m, fontOf(base.current));
-    const l = prepared(labels.current, m.width, m.height);
-    if (l && labels.current) paintChartLabels(l, m, fontOf(labels.current));
-  }, [m]);
+    if (b) paintChartBase(b, m, font);
+    const l = prepared(labels.current, m.width, Math.min(m.height, LABEL_STRIP));
+    if (l) {
+      l.translate(0, -stripTop);
+      paintChartLabels(l, m, font);
+    }
+  }, [m, stripTop]);
   const canvasStyle = { position: 'absolute', left: 0, top: 0, width: m.width, height: m.height } as const;
   return (
     <div
@@ -171,7 +181,10 @@ function BaseChartView(p: BaseChartViewProps) {
           {p.selectView}
         </div>
       )}
-      <canvas ref={labels} style={{ ...canvasStyle, pointerEvents: 'none' }} />
+      <canvas
+        ref={labels}
+        style={{ ...canvasStyle, top: stripTop, height: m.height - stripTop, pointerEvents: 'none' }}
+      />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { PageState, usePageState } from '../../nav/PageState';
 import { CommonView } from '../../views/CommonView';
 import { TITLE_BAR_HEIGHT } from '../../views/BaseView';
@@ -46,7 +47,7 @@ export function FAHistoryLineChartPage(props: FAHistoryLineChartPageProps) {
   const s = usePageState(() => new _FAHistoryLineChartPageState(props), props);
   // Read at each build, so a turned phone redraws the chart at its new size.
   useScreen();
-  const size = chartSize();
+  const size = s.built ? chartSize() : undefined;
   return (
     <CommonView.BaseView
       title={s.title}
@@ -54,13 +55,15 @@ export function FAHistoryLineChartPage(props: FAHistoryLineChartPageProps) {
       hideBanner={true}
       body={
         <div data-testid="fa-history-chart" data-type={s.type} style={{ overflow: 'hidden' }}>
-          <CustomChartView
-            key={`${size.width}x${size.height}`}
-            dataList={s.dataList}
-            height={size.height}
-            width={size.width}
-            yName={axisName(s.type)}
-          />
+          {size && (
+            <CustomChartView
+              key={`${size.width}x${size.height}`}
+              dataList={s.dataList}
+              height={size.height}
+              width={size.width}
+              yName={axisName(s.type)}
+            />
+          )}
         </div>
       }
     />
@@ -73,11 +76,19 @@ export class _FAHistoryLineChartPageState extends PageState<FAHistoryLineChartPa
   readonly dataList: readonly CustomChartModel[];
   // The chart shows two decimals whatever it is given.
   readonly decimals = 2;
+  /** False until the chart is built. */
+  built = false;
 
   constructor(p: FAHistoryLineChartPageProps) {
     super();
     this.title = p.title;
     this.type = p.type;
     this.dataList = p.dataList;
+  }
+
+  initState(): void {
+    // The page shows at once; the chart of a long history is built in the background right after,
+    // so the tap that opened the page is not held up by it.
+    startTransition(() => this.setState(() => (this.built = true)));
   }
 }
