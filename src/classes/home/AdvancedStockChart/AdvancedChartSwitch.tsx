@@ -4,8 +4,8 @@ export interface AdvancedChartSwitchProps {
   on: boolean;
   onChanged: (on: boolean) => void;
   testId?: string;
-  /** What the switch turns on, for screen readers. */
-  label?: string;
+  /** What the switch turns on, for screen readers (an unnamed switch is announced as just "switch"). */
+  label: string;
 }
 
 /** An on/off switch in the accent colour: a real checkbox, so keyboards and screen readers can use it. */

@@ -59,6 +59,8 @@ describe('the indicator option page', () => {
     expect(rows.filter((r) => r.dataset.selected === 'true').map((r) => r.textContent)).toEqual(['RSI']);
     expect(top().getByText('Indicator Above Chart')).toBeTruthy();
     expect(positionSwitch().checked).toBe(true);
+    // A screen reader names the switch by its row.
+    expect(top().getByRole('switch', { name: 'Indicator Above Chart' })).toBe(positionSwitch());
   });
 
   it.each([

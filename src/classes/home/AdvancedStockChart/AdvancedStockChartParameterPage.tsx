@@ -81,6 +81,7 @@ export class _AdvancedStockChartParameterPageState extends PageState<AdvancedSto
           rightView={
             <AdvancedChartSwitch
               testId="position-switch"
+              label={option.title}
               on={this.workingPosition === 'ON'}
               onChanged={(on) => this._setPosition(on)}
             />

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { NavigatorHost } from '../../../base/nav/NavigatorHost';
+import { REPEAT_TAP_MS } from '../../../base/views/Pressable';
 import { fetchHttp, installHttp } from '../../../platform/http';
 import { installScreen } from '../../../platform/screen';
 import { sampleServerForFile } from '../../../testing/sampleServer';
@@ -63,13 +64,12 @@ describe('compare result page: the sort icon', () => {
         '10.00',
       ]),
     );
-    // Taps a person makes one after another, not a repeated tap of one moment.
-    vi.useFakeTimers({ toFake: ['performance'] });
+    // Taps a hand apart: closer ones are one tap.
+    const now = vi.spyOn(performance, 'now');
     for (let i = 0; i < taps; i++) {
+      now.mockReturnValue(i * REPEAT_TAP_MS);
       fireEvent.click(screen.getByTestId('result-sort'));
-      vi.advanceTimersByTime(600);
     }
-    vi.useRealTimers();
     expect(order()).toEqual(rows);
     expect(icon()).toBe(src);
     expect(screen.getByTestId('result-sort').querySelector('img')?.getAttribute('src')).toBe(src);
