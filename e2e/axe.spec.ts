@@ -72,6 +72,25 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('me-name')).not.toHaveText('Tap to sign in');
 }
 
+const SAVINGS = '0x' + '5a'.repeat(20);
+
+function addressRow(page: Page): Locator {
+  return page.getByTestId('address-row').filter({ visible: true }).filter({ hasText: 'Savings' });
+}
+
+async function openAddressBook(page: Page, withEntry: boolean): Promise<void> {
+  await page.getByTestId('function-item').filter({ hasText: 'ETH Address Book' }).tap();
+  await expect(title(page)).toHaveText('ETH Address Book');
+  if (!withEntry) return;
+  await page.getByTestId('action-add').tap();
+  const dialog = page.getByTestId('add-address-dialog');
+  await dialog.getByTestId('add-address-hash').fill(SAVINGS);
+  await dialog.getByTestId('add-address-name').fill('Savings');
+  await dialog.getByTestId('add-address-confirm').tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(addressRow(page)).toBeVisible();
+}
+
 const pages: [string, (page: Page) => Promise<void>][] = [
   [
     'the landscape chart page',
@@ -247,6 +266,46 @@ const pages: [string, (page: Page) => Promise<void>][] = [
       const web = page.getByTestId('web-view-page');
       await expect(web.getByTestId('page-title')).toHaveText('Website');
       await expect(web.locator('iframe')).toHaveAttribute('src', /\/site\/$/);
+    },
+  ],
+  [
+    'the address book with an entry',
+    async (page) => {
+      await openAddressBook(page, true);
+    },
+  ],
+  [
+    'the add address dialog',
+    async (page) => {
+      await openAddressBook(page, false);
+      await page.getByTestId('action-add').tap();
+      await expect(page.getByTestId('add-address-dialog')).toBeVisible();
+    },
+  ],
+  [
+    'the QR code dialog',
+    async (page) => {
+      await openAddressBook(page, true);
+      await addressRow(page).getByTestId('address-qr').tap();
+      await expect(page.getByTestId('qr-code')).toBeVisible();
+    },
+  ],
+  [
+    'the address balance page',
+    async (page) => {
+      await openAddressBook(page, true);
+      await addressRow(page).getByTestId('address-card').tap();
+      await expect(title(page)).toHaveText('Account Balance');
+      await expect(page.getByTestId('balance-card').first()).toBeVisible();
+    },
+  ],
+  [
+    'the balance alert page',
+    async (page) => {
+      await openAddressBook(page, true);
+      await addressRow(page).getByTestId('address-alert').tap();
+      await expect(title(page)).toHaveText('Address Alert');
+      await expect(page.getByTestId('switch-on')).toBeEnabled();
     },
   ],
 ];

@@ -8,8 +8,15 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
 }
 
-/** The dialog's name: its title, else its message, else its first words. */
+/** The dialog's name: the one it gives, else its title, else its message, else its first words. */
 function nameDialog(root: HTMLElement): void {
+  // A dialog without text of its own (the QR code) says what it is.
+  const given = root.querySelector<HTMLElement>('[data-dialog-name]')?.dataset.dialogName;
+  if (given) {
+    root.removeAttribute('aria-labelledby');
+    root.setAttribute('aria-label', given);
+    return;
+  }
   const named =
     root.querySelector<HTMLElement>('[data-testid="dialog-title"]') ??
     root.querySelector<HTMLElement>('[data-testid="dialog-message"]');

@@ -88,12 +88,7 @@ function AddAddressCard(p: {
     else Navigator.closeOverlay(id);
   };
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid="add-address-dialog"
-      style={{ ...dialogCard, height: 300, padding: '15px 15px 15px' }}
-    >
+    <div data-testid="add-address-dialog" style={{ ...dialogCard, height: 300, padding: '15px 15px 15px' }}>
       <BaseTextView.CustomText
         text="Name the Address"
         color={Colours.black}

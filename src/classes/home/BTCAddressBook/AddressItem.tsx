@@ -72,15 +72,10 @@ export function AddressItem(p: AddressItemProps) {
         </div>
       )}
       <div
-        role="button"
-        tabIndex={0}
         data-testid="address-card"
         data-removing={removing || undefined}
         {...swipe.handlers}
         onClick={() => p.tap()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') p.tap();
-        }}
         style={{
           position: 'relative',
           boxSizing: 'border-box',
@@ -99,7 +94,18 @@ export function AddressItem(p: AddressItemProps) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0 }} data-testid="address-name">
+          {/* The card holds buttons of its own, so its keyboard stop is the name; a tap anywhere opens it. */}
+          <div
+            role="button"
+            tabIndex={0}
+            style={{ flex: 1, minWidth: 0 }}
+            data-testid="address-name"
+            onKeyDown={(e) => {
+              if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+              e.preventDefault();
+              if (!e.repeat) p.tap();
+            }}
+          >
             <BaseTextView.CustomText
               text={p.model.addressName}
               color={Colours.text}

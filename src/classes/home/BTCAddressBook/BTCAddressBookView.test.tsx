@@ -150,6 +150,19 @@ describe('an address row', () => {
     fireEvent.click(screen.getByTestId('address-qr'));
     expect(calls).toEqual(['tap', 'copy', 'qr']);
   });
+
+  it('is reached by the keyboard at its name, whose Enter or Space opens it, and holds no button in a button', () => {
+    const calls = row();
+    const name = screen.getByRole('button', { name: 'Savings' });
+    expect(name.dataset.testid).toBe('address-name');
+    fireEvent.keyDown(name, { key: 'Enter' });
+    fireEvent.keyDown(name, { key: ' ' });
+    fireEvent.keyDown(name, { key: 'a' });
+    expect(calls).toEqual(['tap', 'tap']);
+    const card = screen.getByTestId('address-card');
+    expect(card.closest('[role="button"]')).toBeNull();
+    expect(card.querySelectorAll('[role="button"] button, [role="button"] [role="button"]')).toHaveLength(0);
+  });
 });
 
 describe('the title-bar actions', () => {

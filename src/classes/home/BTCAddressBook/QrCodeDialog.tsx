@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
 import type { BuildContext } from '../../../base/nav/Navigator';
 import { Barrier, openOverlay } from '../../../base/views/DialogParts';
-import { getScreen } from '../../../platform/screen';
+import { useScreen } from '../../../base/func/useScreen';
 import type { BTCAddressBookModel } from './BTCAddressBookModel';
 
 /** The QR code of a text as an SVG data address; nothing for the empty text. */
@@ -12,7 +12,9 @@ export async function qrCodeImage(text: string): Promise<string | undefined> {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-function QrCodeView({ text, side }: { text: string; side: number }) {
+function QrCodeView({ text }: { text: string }) {
+  // As wide as the screen less 100, following a turn of the phone.
+  const side = Math.max(0, useScreen().width - 100);
   const [src, setSrc] = useState<string>();
   useEffect(() => {
     let live = true;
@@ -25,7 +27,7 @@ function QrCodeView({ text, side }: { text: string; side: number }) {
     };
   }, [text]);
   return (
-    <div data-testid="qr-dialog" role="dialog" aria-modal="true" style={{ background: '#fff', padding: 5 }}>
+    <div data-testid="qr-dialog" data-dialog-name="QR code" style={{ background: '#fff', padding: 5 }}>
       <div style={{ width: side, height: side }}>
         {src && (
           <img
@@ -44,10 +46,9 @@ function QrCodeView({ text, side }: { text: string; side: number }) {
 
 /** Opens the QR code of the entry's address, as wide as the screen less 100; a tap outside closes it. */
 export function AlertShowQrCodeView(_context: BuildContext, model: BTCAddressBookModel): void {
-  const side = Math.max(0, getScreen().width() - 100);
   openOverlay(() => (
     <Barrier>
-      <QrCodeView text={model.addressHash} side={side} />
+      <QrCodeView text={model.addressHash} />
     </Barrier>
   ));
 }
