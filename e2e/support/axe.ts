@@ -18,6 +18,15 @@ function fixedColours(node: { target: unknown[]; html: string }): boolean {
 
 /** Serious and critical findings of an axe scan of what is on screen, colour contrast included. */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
+  // A dialog fades in: scanned mid-fade its texts read paler than they are drawn.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
