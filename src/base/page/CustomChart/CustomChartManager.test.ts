@@ -197,19 +197,9 @@ describe('a press on the drawn line chart', () => {
 });
 
 describe('a series with points that have no value', () => {
-  /** The calls a painter makes on a canvas, as text. */
+  /** The path's commands, each as a letter and its point. */
   function strokes(painter: LineTrendPainter): string[] {
-    const calls: string[] = [];
-    const ctx = {
-      save() {},
-      restore() {},
-      beginPath() {},
-      moveTo: (x: number, y: number) => calls.push(`M${x},${y.toFixed(1)}`),
-      lineTo: (x: number, y: number) => calls.push(`L${x},${y.toFixed(1)}`),
-      stroke: () => calls.push('stroke'),
-    } as unknown as CanvasRenderingContext2D;
-    painter.paint(ctx);
-    return calls;
+    return painter.pathData().match(/[ML][^ML]*/g) ?? [];
   }
 
   it.each([
@@ -229,9 +219,11 @@ describe('a series with points that have no value', () => {
     expect(segments).toEqual([[m.points[2], m.points[3]]]);
     // The line breaks at the gap: a lone point before it, then one segment.
     const calls = strokes(new LineTrendPainter(m.points));
-    expect(calls.filter((c) => c.startsWith('L'))).toHaveLength(1);
+    expect(calls).toEqual([
+      `M214 ${Math.round(m.points[2].y * 100) / 100}`,
+      `L321 ${Math.round(m.points[3].y * 100) / 100}`,
+    ]);
     expect(calls.some((c) => c.includes('NaN'))).toBe(false);
-    expect(calls.at(-1)).toBe('stroke');
     // The date of the gap still shows.
     expect(m.labels).toEqual(['L0', 'L1', 'L2', 'L3']);
   });
@@ -250,8 +242,97 @@ describe('a series with points that have no value', () => {
     const m = chart([NaN, Infinity, NaN]);
     expect(valueRows(m).map((r) => r.text)).toEqual(['0.00', '0.00', '0.00', '0.00', '0.00']);
     expect(new LineTrendPainter(m.points).segments()).toEqual([]);
-    expect(strokes(new LineTrendPainter(m.points))).not.toContain('stroke');
+    expect(new LineTrendPainter(m.points).pathData()).toBe('');
     expect(press(m, 200)).toEqual([]);
     expect(m.selected).toBeUndefined();
+  });
+});
+
+describe('the line path', () => {
+  const at = (xy: [number, number][]) => new LineTrendPainter(xy.map(([x, y]) => ({ x, y })));
+
+  it.each([
+    [
+      'one point per column: every point',
+      [
+        [0, 5],
+        [1, 6],
+        [2, 4],
+      ],
+      1,
+      'M0 5L1 6L2 4',
+    ],
+    [
+      'points in one column: the first, lowest, highest and last, in order',
+      [
+        [0, 5],
+        [0.2, 9],
+        [0.4, 1],
+        [0.6, 7],
+        [0.8, 6],
+        [1, 3],
+      ],
+      1,
+      'M0 5L0.2 9L0.4 1L0.8 6L1 3',
+    ],
+    [
+      'the same points at twice the pixels: columns half as wide',
+      [
+        [0, 5],
+        [0.2, 9],
+        [0.4, 1],
+        [0.6, 7],
+      ],
+      2,
+      'M0 5L0.2 9L0.4 1L0.6 7',
+    ],
+    [
+      'a gap: two runs',
+      [
+        [0, 1],
+        [1, 2],
+        [2, NaN],
+        [3, 4],
+        [4, 5],
+      ],
+      1,
+      'M0 1L1 2M3 4L4 5',
+    ],
+    [
+      'a lone point between gaps: nothing for it',
+      [
+        [0, 1],
+        [1, NaN],
+        [2, 3],
+        [3, NaN],
+      ],
+      1,
+      '',
+    ],
+    [
+      'two points of one run in one column: a segment',
+      [
+        [0, 1],
+        [0.5, 2],
+      ],
+      1,
+      'M0 1L0.5 2',
+    ],
+  ] as [string, [number, number][], number, string][])('%s', (_what, xy, ratio, d) => {
+    expect(at(xy).pathData(ratio)).toBe(d);
+  });
+
+  it('of a long series keeps every column it crosses, each point within its column extremes', () => {
+    const points = Array.from({ length: 1825 }, (_, i) => ({
+      x: (i * 321) / 1824,
+      y: 100 + 50 * Math.sin(i / 9),
+    }));
+    const kept = (new LineTrendPainter(points).pathData().match(/[ML][^ML]*/g) ?? []).map((c) =>
+      c.slice(1).split(' ').map(Number),
+    );
+    expect(kept.length).toBeLessThan(points.length / 2);
+    expect(new Set(kept.map(([x]) => Math.floor(x)))).toEqual(new Set(points.map((p) => Math.floor(p.x))));
+    expect(kept[0]).toEqual([0, 100]);
+    expect(kept.at(-1)![0]).toBe(321);
   });
 });

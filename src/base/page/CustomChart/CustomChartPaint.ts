@@ -1,18 +1,15 @@
-import { argb } from '../../res/colours';
 import {
   FRAME_LEFT,
   FRAME_TOP,
   GRID_LEFT,
   PLOT_LEFT,
   RIGHT_GAP,
-  ROW_LABEL_HEIGHT,
   ROW_LABEL_WIDTH,
   ROW_LEFT,
   type CustomChartManager,
 } from './CustomChartManager';
-import { LineTrendPainter } from './LineTrendPainter';
 
-const TEXT = 0xff2f2f4f;
+export const TEXT = 0xff2f2f4f;
 const THIN = 0x42000000;
 
 /** The chart frame's size: the view less its insets. */
@@ -58,65 +55,74 @@ export function labelBoxes(m: CustomChartManager): { text: string; left: number;
   }));
 }
 
-/** Grid, value rows, axis name and line: everything under the popup. */
-export function paintChartBase(ctx: CanvasRenderingContext2D, m: CustomChartManager, font: string): void {
-  const frame = frameSize(m);
-  ctx.save();
-  ctx.translate(FRAME_LEFT, FRAME_TOP);
-  for (const g of gridLines(m)) {
-    ctx.fillStyle = argb(g.color);
-    ctx.fillRect(g.x, 10, g.width, m.plotHeight + 1);
+/** The rows' lines: left, top, width and height, and colour, in the frame's coordinates. */
+export function rowLines(
+  m: CustomChartManager,
+): { x: number; y: number; width: number; height: number; color: number }[] {
+  const x0 = ROW_LEFT + ROW_LABEL_WIDTH;
+  const right = frameSize(m).width - RIGHT_GAP;
+  return valueRows(m).map((r) => ({
+    x: x0,
+    y: r.lineY - r.lineWidth / 2,
+    width: right - x0,
+    height: r.lineWidth,
+    color: r.color,
+  }));
+}
+
+/** Text widths by font and text: the same few dates and values are measured for every chart drawn. */
+const widths = new Map<string, number>();
+let measurer: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a text in a font, or 0 where nothing can measure it. */
+export function textWidth(font: string, text: string): number {
+  const key = `${font}\n${text}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    if (measurer === undefined) {
+      measurer =
+        typeof document === 'undefined'
+          ? null
+          : (document.createElement('canvas').getContext?.('2d') ?? null);
+    }
+    if (!measurer) return 0;
+    measurer.font = font;
+    w = measurer.measureText(text).width;
+    if (widths.size > 2000) widths.clear();
+    widths.set(key, w);
   }
-  const right = frame.width - RIGHT_GAP;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.font = `300 12px ${font}`;
-  for (const r of valueRows(m)) {
-    ctx.fillStyle = argb(TEXT);
-    ctx.fillText(r.text, ROW_LEFT + ROW_LABEL_WIDTH / 2, r.top + ROW_LABEL_HEIGHT / 2, ROW_LABEL_WIDTH);
-    ctx.fillStyle = argb(r.color);
-    const x0 = ROW_LEFT + ROW_LABEL_WIDTH;
-    ctx.fillRect(x0, r.lineY - r.lineWidth / 2, right - x0, r.lineWidth);
+  return w;
+}
+
+const middles = new Map<string, number>();
+
+/**
+ * How far below a canvas's "middle" baseline the alphabetic one lies in a font, as the canvas itself
+ * measures it; 0 where nothing can measure it.
+ */
+export function baselineBelowMiddle(font: string): number {
+  let d = middles.get(font);
+  if (d === undefined) {
+    textWidth(font, '');
+    if (!measurer) return 0;
+    measurer.font = font;
+    measurer.textBaseline = 'alphabetic';
+    const alphabetic = measurer.measureText('0').fontBoundingBoxAscent;
+    measurer.textBaseline = 'middle';
+    d = alphabetic - measurer.measureText('0').fontBoundingBoxAscent;
+    measurer.textBaseline = 'alphabetic';
+    if (!Number.isFinite(d)) d = 0;
+    middles.set(font, d);
   }
-  ctx.save();
-  ctx.translate(7, frame.height / 2);
-  ctx.rotate(-Math.PI / 2);
-  ctx.font = `400 12px ${font}`;
-  ctx.fillStyle = argb(TEXT);
-  ctx.fillText(m.yName, 0, 0);
-  ctx.restore();
-  ctx.translate(PLOT_LEFT, m.rowHeight / 2);
-  new LineTrendPainter(m.points).paint(ctx);
-  ctx.restore();
+  return d;
 }
 
 /** Splits a label that does not fit its box into two lines. */
-function labelLines(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
-  if (ctx.measureText(text).width <= width) return [text];
+export function labelLines(font: string, text: string, width: number): string[] {
+  if (textWidth(font, text) <= width) return [text];
   let cut = text.length - 1;
-  while (cut > 1 && ctx.measureText(text.slice(0, cut)).width > width) cut--;
+  while (cut > 1 && textWidth(font, text.slice(0, cut)) > width) cut--;
   const space = text.lastIndexOf(' ', cut);
   if (space > 0) cut = space;
   return [text.slice(0, cut).trimEnd(), text.slice(cut).trimStart()];
-}
-
-/** The date labels, each in its box turned by 45 degrees anticlockwise so it rises towards its point. */
-export function paintChartLabels(ctx: CanvasRenderingContext2D, m: CustomChartManager, font: string): void {
-  const side = m.labelBox;
-  ctx.save();
-  ctx.translate(FRAME_LEFT, FRAME_TOP);
-  ctx.font = `400 10px ${font}`;
-  ctx.fillStyle = argb(TEXT);
-  ctx.textAlign = 'right';
-  ctx.textBaseline = 'middle';
-  for (const b of labelBoxes(m)) {
-    ctx.save();
-    ctx.translate(b.left + side / 2, b.top + side / 2);
-    // Three quarters of a turn of pi, then a turn of pi.
-    ctx.rotate((3 * Math.PI) / 4 + Math.PI);
-    const lines = labelLines(ctx, b.text, side);
-    lines.forEach((line, i) => ctx.fillText(line, side / 2, (i - (lines.length - 1) / 2) * 12));
-    ctx.restore();
-  }
-  ctx.restore();
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useMemo, type PointerEvent, type ReactNode } from 'react';
 import { CommonFunction } from '../../func/CommonFunction';
 import { PageState, usePageState } from '../../nav/PageState';
 import { argb } from '../../res/colours';
@@ -7,13 +7,26 @@ import {
   FRAME_LEFT,
   FRAME_TOP,
   PLOT_LEFT,
+  ROW_LABEL_HEIGHT,
+  ROW_LABEL_WIDTH,
+  ROW_LEFT,
   type ChartPoint,
   type ChartPress,
 } from './CustomChartManager';
 import type { CustomChartModel } from './CustomChartModel';
-import { paintChartBase, paintChartLabels } from './CustomChartPaint';
+import {
+  frameSize,
+  gridLines,
+  labelBoxes,
+  baselineBelowMiddle,
+  labelLines,
+  rowLines,
+  TEXT,
+  textWidth,
+  valueRows,
+} from './CustomChartPaint';
 import { CustomTriangleType } from './CustomTriangleType';
-import { LineTrendPainter } from './LineTrendPainter';
+import { LINE_COLOUR, LINE_WIDTH, LineTrendPainter } from './LineTrendPainter';
 import { SelectTrendPainter } from './SelectTrendPainter';
 
 export interface CustomChartViewProps {
@@ -34,7 +47,7 @@ export function CustomChartView(props: CustomChartViewProps) {
   return (
     <BaseChartView
       manager={m}
-      painter={new LineTrendPainter(m.points)}
+      painter={s.painter}
       decimals={props.decimals ?? 2}
       onPanDown={props.couldSelect === false ? undefined : (press) => s._onPanDown(press)}
       selectView={
@@ -58,6 +71,7 @@ export class _CustomChartViewState extends PageState<CustomChartViewProps> {
   readonly height: number;
   readonly yName: string;
   readonly manager = new CustomChartManager();
+  readonly painter: LineTrendPainter;
   /** The popup: none until the first press. */
   position?: ChartPoint;
   type = CustomTriangleType.normal;
@@ -80,6 +94,7 @@ export class _CustomChartViewState extends PageState<CustomChartViewProps> {
       lineXSeveral: 10,
       decimals: 2,
     });
+    this.painter = new LineTrendPainter(this.manager.points);
   }
 
   _onPanDown(press: ChartPress): void {
@@ -99,21 +114,9 @@ export class _CustomChartViewState extends PageState<CustomChartViewProps> {
 
 /**
  * The page's own text font (the body's, in styles.css). Named here rather than read back from the
- * canvas: reading a computed style right after the page was built forces a style pass over all of it.
+ * page: reading a computed style right after the page was built forces a style pass over all of it.
  */
 const CHART_FONT = "Roboto, 'Noto Sans', 'Noto Sans SC', sans-serif";
-
-/** Sizes a canvas for the screen's pixel ratio and hands its context over, or nothing without one. */
-function prepared(canvas: HTMLCanvasElement | null, w: number, h: number): CanvasRenderingContext2D | null {
-  const ctx = canvas?.getContext?.('2d');
-  if (!canvas || !ctx) return null;
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  canvas.width = Math.max(1, Math.ceil(w * dpr));
-  canvas.height = Math.max(1, Math.ceil(h * dpr));
-  // A new size clears the canvas already.
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  return ctx;
-}
 
 /** The date labels hang from the bottom: a strip this high holds them, turned boxes included. */
 const LABEL_STRIP = 80;
@@ -127,25 +130,105 @@ interface BaseChartViewProps {
   selectPosition?: ChartPoint;
 }
 
-/** Lays the chart out: grid, rows and line under the popup, the dates over it. */
+/** Grid, value rows, axis name and line: everything under the popup, in the frame's coordinates. */
+function ChartBase({ m, path }: { m: CustomChartManager; path: string }) {
+  const frame = frameSize(m);
+  const valueFont = `300 12px ${CHART_FONT}`;
+  const nameFont = `400 12px ${CHART_FONT}`;
+  return (
+    <g transform={`translate(${FRAME_LEFT} ${FRAME_TOP})`}>
+      {gridLines(m).map((g, i) => (
+        <rect key={`g${i}`} x={g.x} y={10} width={g.width} height={m.plotHeight + 1} fill={argb(g.color)} />
+      ))}
+      {rowLines(m).map((r, i) => (
+        <rect key={`r${i}`} x={r.x} y={r.y} width={r.width} height={r.height} fill={argb(r.color)} />
+      ))}
+      {valueRows(m).map((r, i) => {
+        // A value wider than its box is pressed into it, as canvas text with a largest width is.
+        const squeeze = textWidth(valueFont, r.text) > ROW_LABEL_WIDTH;
+        return (
+          <text
+            key={`v${i}`}
+            x={ROW_LEFT + ROW_LABEL_WIDTH / 2}
+            y={r.top + ROW_LABEL_HEIGHT / 2 + baselineBelowMiddle(valueFont)}
+            textAnchor="middle"
+            style={{ font: valueFont }}
+            fill={argb(TEXT)}
+            {...(squeeze ? { textLength: ROW_LABEL_WIDTH, lengthAdjust: 'spacingAndGlyphs' } : {})}
+          >
+            {r.text}
+          </text>
+        );
+      })}
+      <text
+        transform={`translate(7 ${frame.height / 2}) rotate(-90)`}
+        y={baselineBelowMiddle(nameFont)}
+        textAnchor="middle"
+        style={{ font: nameFont }}
+        fill={argb(TEXT)}
+      >
+        {m.yName}
+      </text>
+      {path && (
+        <path
+          data-testid="chart-line"
+          transform={`translate(${PLOT_LEFT} ${m.rowHeight / 2})`}
+          d={path}
+          fill="none"
+          stroke={argb(LINE_COLOUR)}
+          strokeWidth={LINE_WIDTH}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+    </g>
+  );
+}
+
+/** The date labels, each in its box turned by 45 degrees anticlockwise so it rises towards its point. */
+function ChartLabels({ m }: { m: CustomChartManager }) {
+  const side = m.labelBox;
+  const font = `400 10px ${CHART_FONT}`;
+  const below = baselineBelowMiddle(font);
+  return (
+    <g
+      transform={`translate(${FRAME_LEFT} ${FRAME_TOP})`}
+      style={{ font }}
+      fill={argb(TEXT)}
+      textAnchor="end"
+    >
+      {labelBoxes(m).map((b, j) => {
+        const lines = labelLines(font, b.text, side);
+        return (
+          // Three quarters of a turn of pi, then a turn of pi.
+          <g key={j} transform={`translate(${b.left + side / 2} ${b.top + side / 2}) rotate(315)`}>
+            {lines.map((line, i) => (
+              <text key={i} x={side / 2} y={(i - (lines.length - 1) / 2) * 12 + below}>
+                {line}
+              </text>
+            ))}
+          </g>
+        );
+      })}
+    </g>
+  );
+}
+
+/**
+ * Lays the chart out: grid, rows and line under the popup, the dates over it. Drawn as vector shapes
+ * rather than on canvases: a canvas's first paint allocates and clears its whole backing store, which
+ * costs far more than the drawing, and a page opening with a long history feels it.
+ */
 function BaseChartView(p: BaseChartViewProps) {
   const m = p.manager;
-  const base = useRef<HTMLCanvasElement>(null);
-  const labels = useRef<HTMLCanvasElement>(null);
-  // The labels' canvas covers only their strip: a second full-size canvas costs more than the line.
+  // The labels' layer covers only their strip.
   const stripTop = Math.max(0, m.height - LABEL_STRIP);
-  // The geometry never changes, so the canvases are painted once, before the first frame shows them.
-  useLayoutEffect(() => {
-    const font = CHART_FONT;
-    const b = prepared(base.current, m.width, m.height);
-    if (b) paintChartBase(b, m, font);
-    const l = prepared(labels.current, m.width, Math.min(m.height, LABEL_STRIP));
-    if (l) {
-      l.translate(0, -stripTop);
-      paintChartLabels(l, m, font);
-    }
-  }, [m, stripTop]);
-  const canvasStyle = { position: 'absolute', left: 0, top: 0, width: m.width, height: m.height } as const;
+  // Thinned to the screen's pixel columns, which a long history has far fewer of than points.
+  const path = useMemo(
+    () => p.painter.pathData(typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+    [p.painter],
+  );
+  const layer = { position: 'absolute', left: 0, top: 0, overflow: 'hidden' } as const;
   return (
     <div
       data-testid="custom-chart"
@@ -154,7 +237,9 @@ function BaseChartView(p: BaseChartViewProps) {
       data-top={m.topValue}
       style={{ position: 'relative', width: m.width, height: m.height, overflow: 'hidden', flex: 'none' }}
     >
-      <canvas ref={base} style={canvasStyle} />
+      <svg width={m.width} height={m.height} style={layer} aria-hidden="true">
+        <ChartBase m={m} path={path} />
+      </svg>
       <div
         data-testid="chart-plot"
         onPointerDown={
@@ -181,10 +266,16 @@ function BaseChartView(p: BaseChartViewProps) {
           {p.selectView}
         </div>
       )}
-      <canvas
-        ref={labels}
-        style={{ ...canvasStyle, top: stripTop, height: m.height - stripTop, pointerEvents: 'none' }}
-      />
+      <svg
+        width={m.width}
+        height={m.height - stripTop}
+        style={{ ...layer, top: stripTop, pointerEvents: 'none' }}
+        aria-hidden="true"
+      >
+        <g transform={`translate(0 ${-stripTop})`}>
+          <ChartLabels m={m} />
+        </g>
+      </svg>
     </div>
   );
 }

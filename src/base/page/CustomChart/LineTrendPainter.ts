@@ -1,7 +1,13 @@
-import { argb } from '../../res/colours';
 import type { ChartPoint } from './CustomChartManager';
 
-/** Paints the chart's line: a straight segment from each point to the next; one point draws nothing. */
+/** The line's colour, width and ends. */
+export const LINE_COLOUR = 0xff5257f6;
+export const LINE_WIDTH = 1.5;
+
+/** Rounds to a hundredth of a pixel: finer than any screen shows, and a far shorter path text. */
+const px = (v: number) => Math.round(v * 100) / 100;
+
+/** The chart's line: a straight segment from each point to the next; one point draws nothing. */
 export class LineTrendPainter {
   constructor(readonly points: readonly ChartPoint[]) {}
 
@@ -16,30 +22,58 @@ export class LineTrendPainter {
     return out;
   }
 
-  /** Paints into a context whose origin is the plot area's top-left corner. */
-  paint(ctx: CanvasRenderingContext2D): void {
-    ctx.save();
-    ctx.strokeStyle = argb(0xff5257f6);
-    ctx.lineWidth = 1.5;
-    ctx.lineCap = 'round';
-    // Separate round-capped segments of an opaque colour cover exactly a polyline with round joins;
-    // one polyline is far cheaper to stroke than a subpath per segment.
-    ctx.lineJoin = 'round';
-    ctx.beginPath();
-    let open = false;
-    let drawn = false;
-    for (const p of this.points) {
+  /**
+   * The line as path data, in coordinates whose origin is the plot area's top-left corner; empty when
+   * no segment is drawn. Round-capped segments of an opaque colour cover exactly a polyline with round
+   * joins, so each unbroken run is one polyline; a lone point between gaps draws nothing. Of the points
+   * that fall in one column of screen pixels (pixelRatio to a CSS pixel) only the first, the lowest,
+   * the highest and the last are kept, in their order: the line through them covers the same pixels.
+   */
+  pathData(pixelRatio = 1): string {
+    const pts = this.points;
+    const runs: string[] = [];
+    let run = '';
+    let length = 0;
+    const put = (i: number) => {
+      run += `${length === 0 ? 'M' : 'L'}${px(pts[i].x)} ${px(pts[i].y)}`;
+      length++;
+    };
+    // The current column's first, lowest, highest and last points, by index; -1 when none.
+    let column = NaN;
+    let first = -1;
+    let low = -1;
+    let high = -1;
+    let last = -1;
+    const flush = () => {
+      if (first < 0) return;
+      const keep = [first, low, high, last].sort((x, y) => x - y);
+      for (let k = 0; k < 4; k++) if (k === 0 || keep[k] !== keep[k - 1]) put(keep[k]);
+      first = low = high = last = -1;
+    };
+    const close = () => {
+      flush();
+      if (length > 1) runs.push(run);
+      run = '';
+      length = 0;
+    };
+    for (let i = 0; i < pts.length; i++) {
+      const p = pts[i];
       if (!Number.isFinite(p.y)) {
-        open = false;
+        close();
         continue;
       }
-      if (open) {
-        ctx.lineTo(p.x, p.y);
-        drawn = true;
-      } else ctx.moveTo(p.x, p.y);
-      open = true;
+      const c = Math.floor(p.x * pixelRatio);
+      if (c !== column || first < 0) {
+        flush();
+        column = c;
+        first = low = high = last = i;
+        continue;
+      }
+      if (p.y < pts[low].y) low = i;
+      if (p.y > pts[high].y) high = i;
+      last = i;
     }
-    if (drawn) ctx.stroke();
-    ctx.restore();
+    close();
+    return runs.join('');
   }
 }
