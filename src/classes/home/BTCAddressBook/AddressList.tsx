@@ -8,6 +8,8 @@ export const ROW_EXTENT = 110;
 const rowExtent = () => ROW_EXTENT;
 /** Rows drawn beyond each edge of the screen, so a fling does not show blank space. */
 const OVERSCAN = 4;
+/** New rows drawn in the pass that shows a changed list; the others come in the background pass. */
+const FIRST_NEW_ROWS = 3;
 
 export interface AddressListProps<T> {
   controller: ScrollController;
@@ -48,12 +50,28 @@ export function AddressList<T>(p: AddressListProps<T>) {
   });
   // Rows are drawn in the background, a little at a time, so that no frame waits for them: a page that
   // opens shows at once and its rows follow; while scrolling, the rows around the screen cover the
-  // moment new ones take. A changed list (a search, an order, a delete) is drawn at once.
+  // moment new ones take.
   const current = v.getVirtualItems();
   const models = p.models;
   const now = useMemo<Shown<T>>(() => ({ models, keys, items: current }), [models, keys, current]);
   const deferred = useDeferredValue(now, NOTHING as Shown<T>);
-  const shown = deferred === NOTHING || deferred.keys === keys ? deferred : now;
+  // Keys of the rows in the page after the last commit.
+  const drawn = useRef<ReadonlySet<unknown>>(new Set());
+  let shown: Shown<T>;
+  if (deferred === NOTHING || deferred.keys === keys) shown = deferred;
+  else {
+    // A changed list shows at once: rows already in the page move or go in this pass, and of the new
+    // ones the first few on screen are drawn with them; the rest follow in the background pass, which
+    // yields, so that a list that changes all its rows (a sort, a search) is not one long task.
+    let fresh = 0;
+    const top = v.scrollOffset ?? 0;
+    const before = drawn.current;
+    const items = current.filter((it) => before.has(it.key) || (it.end > top && fresh++ < FIRST_NEW_ROWS));
+    shown = { models, keys, items };
+  }
+  useEffect(() => {
+    drawn.current = new Set(shown.items.map((it) => it.key));
+  });
   const empty = count === 0;
   useEffect(() => {
     controller.attach(ref.current);

@@ -1,4 +1,5 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
+import { nextTask } from '../../../base/func/nextTask';
 import { BaseConst } from '../../../base/res/BaseConst';
 import { getPreferences } from '../../../platform/preferences';
 import { getSqlite, type Database, type Row } from '../../../platform/sqlite';
@@ -82,6 +83,8 @@ export class BTCAddressBookDataBase {
     const db = await getSqlite().open(this.dbName, { version: 1, onCreate: (d) => this._onCreate(d) });
     console.log('数据库创建成功，version:1');
     console.log(`path: ${db.path}`);
+    // The first opening loads the database code; the first read waits for a task of its own.
+    await nextTask();
     return db;
   }
 
@@ -141,6 +144,8 @@ export class BTCAddressBookDataBase {
       if (!rows) {
         const writes = db.writes;
         rows = await db.query(`select * from ${this.tableName} order by ${this.createTime} desc`);
+        // The read of a large table is a long task of its own; what follows goes in the next one.
+        await nextTask();
         // A write that started while the read ran may or may not be in it.
         if (db.writes === writes) lastRead.set(db, { rows, writes });
         else lastRead.delete(db);
