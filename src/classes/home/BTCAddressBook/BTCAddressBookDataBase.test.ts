@@ -169,7 +169,20 @@ describe('sorted reads', () => {
 
 describe('sorting the rows already read', () => {
   // Names whose order differs between UTF-16 units and the database's bytes, and case, prefixes, digits.
-  const tricky = ['alpha', 'Zed', 'Beta', 'ab', 'abc', 'a b', '9', 'é', 'e\u0301', '\uffe0x', '\u{1f600}', 'z'];
+  const tricky = [
+    'alpha',
+    'Zed',
+    'Beta',
+    'ab',
+    'abc',
+    'a b',
+    '9',
+    'é',
+    'e\u0301',
+    '\uffe0x',
+    '\u{1f600}',
+    'z',
+  ];
   const sqlOrder = async (direction: 'asc' | 'desc') =>
     names(
       await (

@@ -212,7 +212,12 @@ export class _BTCAddressBookPageState extends PageState<object> {
       if (failure !== STORE_FAILED.read) await this.showStored();
       return;
     }
-    // Drawn in a task of its own, apart from the step's work.
+    await this.drawnApart();
+  }
+
+  /** Rebuilds in a task of its own, apart from the step's work, with the keys of the new list made first. */
+  private async drawnApart(): Promise<void> {
+    void this.shownKeys;
     await nextTask();
     this.setState();
   }
