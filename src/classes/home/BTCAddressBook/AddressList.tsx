@@ -123,16 +123,8 @@ function Rows<T>(p: AddressListProps<T>) {
           <div
             key={it.key}
             data-index={it.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: ROW_EXTENT,
-              // Each row lays out and paints on its own: one that comes or goes leaves the others alone.
-              contain: 'strict',
-              transform: `translateY(${it.start}px)`,
-            }}
+            className="veltrix-list-row"
+            style={{ transform: `translateY(${it.start}px)` }}
           >
             {p.row(shown.models[it.index], shown.keys[it.index])}
           </div>
