@@ -7,6 +7,8 @@ export type Row = Record<string, SqlValue>;
 export interface Database {
   /** Where the file lives, for the log. */
   readonly path: string;
+  /** Counts the writes started through this handle (execute and run), for reads kept since. */
+  readonly writes?: number;
   execute(sql: string): Promise<void>;
   run(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastId: number }>;
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
@@ -39,13 +41,34 @@ async function createdOnce(db: Database, opts: OpenOptions, isNew = false): Prom
   return db;
 }
 
+/** The same database, counting its writes: any write, by any caller, shows in `writes`. */
+function counted(db: Database): Database {
+  let writes = 0;
+  return {
+    path: db.path,
+    get writes() {
+      return writes;
+    },
+    execute(sql) {
+      writes++;
+      return db.execute(sql);
+    },
+    run(sql, params) {
+      writes++;
+      return db.run(sql, params);
+    },
+    query: (sql, params) => db.query(sql, params),
+    close: () => db.close(),
+  };
+}
+
 /** One opening per file name for the life of the service; a failed opening may be tried again. */
 function memoOpen(open: (name: string, opts: OpenOptions) => Promise<Database>): SqliteService['open'] {
   const opened = new Map<string, Promise<Database>>();
   return (name, opts) => {
     let p = opened.get(name);
     if (!p) {
-      p = open(name, opts);
+      p = open(name, opts).then(counted);
       opened.set(name, p);
       p.catch(() => opened.delete(name));
     }

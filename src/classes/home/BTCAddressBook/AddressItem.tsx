@@ -43,11 +43,7 @@ export function AddressItem(p: AddressItemProps) {
   const dx = out !== 0 ? out : swipe.dx;
 
   return (
-    <div
-      data-testid="address-row"
-      data-hash={p.model.addressHash}
-      style={{ position: 'relative', margin: '10px 10px 0', height: 100 }}
-    >
+    <div data-testid="address-row" data-hash={p.model.addressHash} className="veltrix-address-row">
       {/* The band behind the card is drawn only once the card has been moved off it. */}
       {(dx !== 0 || swipe.settling) && (
         <div
@@ -76,29 +72,18 @@ export function AddressItem(p: AddressItemProps) {
         data-removing={removing || undefined}
         {...swipe.handlers}
         onClick={() => p.tap()}
+        className="veltrix-address-card"
         style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          height: 100,
-          padding: '12px 10px 10px 15px',
-          background: '#fff',
-          borderRadius: 5,
-          boxShadow: `0 1px 4px ${argb(0x1f000000)}`,
           transform: `translateX(${dx}px)`,
           transition: swipe.settling || out !== 0 ? 'transform 200ms ease-out' : undefined,
-          touchAction: 'pan-y',
-          cursor: 'pointer',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="veltrix-address-line">
           {/* The card holds buttons of its own, so its keyboard stop is the name; a tap anywhere opens it. */}
           <div
             role="button"
             tabIndex={0}
-            style={{ flex: 1, minWidth: 0 }}
+            className="veltrix-address-name"
             data-testid="address-name"
             onKeyDown={(e) => {
               if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
@@ -147,9 +132,9 @@ function RowButton(p: { testId: string; src?: string; icon?: ReactNode; label: s
         e.stopPropagation();
         p.onTap();
       }}
-      style={{ flex: 'none', border: 0, background: 'transparent', padding: 5, cursor: 'pointer' }}
+      className="veltrix-row-button"
     >
-      {p.icon ?? <img src={p.src} alt="" width={20} height={20} style={{ display: 'block' }} />}
+      {p.icon ?? <img src={p.src} alt="" width={20} height={20} />}
     </button>
   );
 }
@@ -157,7 +142,7 @@ function RowButton(p: { testId: string; src?: string; icon?: ReactNode; label: s
 /** A bell in the colour of the row's other icons, 20 x 20 like them. */
 function BellIcon() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
         fill={argb(Colours.primary)}

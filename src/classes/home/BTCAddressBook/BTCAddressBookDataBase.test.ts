@@ -167,6 +167,82 @@ describe('sorted reads', () => {
   });
 });
 
+describe('sorting the rows already read', () => {
+  // Names whose order differs between UTF-16 units and the database's bytes, and case, prefixes, digits.
+  const tricky = [
+    'alpha',
+    'Zed',
+    'Beta',
+    'ab',
+    'abc',
+    'a b',
+    '9',
+    'é',
+    'e\u0301',
+    '\uffe0x',
+    '\u{1f600}',
+    'z',
+  ];
+  const sqlOrder = async (direction: 'asc' | 'desc') =>
+    names(
+      await (
+        await getSqlite().open('BTCAddressBookDb.db', { version: 1 })
+      ).query(`select * from addressBookTable order by addressName ${direction}`),
+    );
+
+  it.each([
+    ['AZ', 'asc'],
+    ['ZA', 'desc'],
+  ] as const)('%s gives the order the database gives, from the last read', async (way, direction) => {
+    const store = new BTCAddressBookDataBase();
+    for (const n of tricky) await store.insertAddress(n, n);
+    await store.getAddressBook();
+    const db = await store.db;
+    const query = vi.spyOn(db, 'query');
+    const sorted = names(await store.getAddressBook({ sortWay: way }));
+    expect(query).not.toHaveBeenCalled();
+    query.mockRestore();
+    expect(sorted).toEqual(await sqlOrder(direction));
+    // The surrogate pair sorts last: UTF-16 order would put it before U+FFE0.
+    expect(sorted.indexOf('\u{1f600}')).toBe(way === 'AZ' ? tricky.length - 1 : 0);
+    expect(await savedOrder()).toEqual(sorted);
+  });
+
+  it('reads again after any write since, also one made past the store', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('b', '1');
+    await store.getAddressBook();
+    const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
+    await raw.run('insert into addressBookTable (addressName, addressHash) values (?, ?)', ['a', '2']);
+    await setOrder(['a', 'b']);
+    expect(names(await new BTCAddressBookDataBase().getAddressBook({ reuseRows: true }))).toEqual(['a', 'b']);
+    await store.getAddressBook();
+    await raw.run('insert into addressBookTable (addressName, addressHash) values (?, ?)', ['0', '3']);
+    await raw.run('delete from addressBookTable where addressName = ?', ['0']);
+    expect(names(await store.getAddressBook({ sortWay: 'AZ' }))).toEqual(['a', 'b']);
+    await store.getAddressBook();
+    await raw.run('update addressBookTable set addressName = ? where addressName = ?', ['c', 'a']);
+    expect(names(await store.getAddressBook({ sortWay: 'AZ' }))).toEqual(['b', 'c']);
+    await store.getAddressBook();
+    await raw.execute("delete from addressBookTable where addressName = 'b'");
+    expect(names(await new BTCAddressBookDataBase().getAddressBook({ sortWay: 'ZA' }))).toEqual(['c']);
+    expect(names(await store.getAddressBook({ reuseRows: true }))).toEqual(['c']);
+  });
+
+  it('leaves names that repeat, or are not texts, to the database', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('b', '1');
+    await store.insertAddress('b', '2');
+    await store.insertAddress('a', '3');
+    await store.getAddressBook();
+    const db = await store.db;
+    const query = vi.spyOn(db, 'query');
+    expect(names(await store.getAddressBook({ sortWay: 'AZ' }))).toEqual(['a', 'b', 'b']);
+    expect(query).toHaveBeenCalledWith('select * from addressBookTable order by addressName asc');
+    query.mockRestore();
+  });
+});
+
 describe('deleting', () => {
   it('removes every row of the name and every occurrence of it from the saved order', async () => {
     const store = new BTCAddressBookDataBase();

@@ -1,4 +1,5 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
+import { nextTask } from '../../../base/func/nextTask';
 import { BaseConst } from '../../../base/res/BaseConst';
 import { getPreferences } from '../../../platform/preferences';
 import { getSqlite, type Database, type Row } from '../../../platform/sqlite';
@@ -6,11 +7,50 @@ import { ADDRESS_BOOK_COLUMNS, BTCAddressBookModel } from './BTCAddressBookModel
 
 export type SortWay = 'AZ' | 'ZA';
 
+/** Text in SQLite's default collation: the bytes of its UTF-8, that is code point by code point. */
+export function compareBinary(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    // A surrogate pair stands for a code point above every other unit, which UTF-16 order would miss.
+    const hx = x >= 0xd800 && x <= 0xdfff;
+    const hy = y >= 0xd800 && y <= 0xdfff;
+    if (hx !== hy) return hx ? 1 : -1;
+    return x - y;
+  }
+  return a.length - b.length;
+}
+
 /**
- * The rows of the last plain read of each open file, shared by every store object over it. Only the
- * store writes the table, and each of its writes drops them, so a new visit may start from them.
+ * The rows of a read of the whole table, ordered by name as the database orders them, without a
+ * second read (the sorted read otherwise takes one long task). Only when every name is a distinct text:
+ * the database leaves the order of equal names and of other kinds of value to itself.
  */
-const lastRead = new WeakMap<Database, Row[]>();
+function sortedByName(rows: Row[] | undefined, column: string, direction: 'asc' | 'desc'): Row[] | undefined {
+  if (!rows) return undefined;
+  const seen = new Set<string>();
+  for (const r of rows) {
+    const v = r[column];
+    if (typeof v !== 'string' || seen.has(v)) return undefined;
+    seen.add(v);
+  }
+  const sign = direction === 'desc' ? -1 : 1;
+  return [...rows].sort((a, b) => sign * compareBinary(a[column] as string, b[column] as string));
+}
+
+/**
+ * The rows of the last plain read of each open file, shared by every store object over it, with the
+ * file's count of writes at the time. While no write has started since, by the store or anyone else,
+ * a new visit may start from them, and a sort may order them instead of reading again.
+ */
+const lastRead = new WeakMap<Database, { rows: Row[]; writes: number | undefined }>();
+
+function keptRows(db: Database): Row[] | undefined {
+  const kept = lastRead.get(db);
+  return kept && kept.writes !== undefined && kept.writes === db.writes ? kept.rows : undefined;
+}
 
 /**
  * The address book's store: the entries in one SQLite table, their display order as a list of names in
@@ -43,6 +83,8 @@ export class BTCAddressBookDataBase {
     const db = await getSqlite().open(this.dbName, { version: 1, onCreate: (d) => this._onCreate(d) });
     console.log('数据库创建成功，version:1');
     console.log(`path: ${db.path}`);
+    // The first opening loads the database code; the first read waits for a task of its own.
+    await nextTask();
     return db;
   }
 
@@ -63,7 +105,6 @@ export class BTCAddressBookDataBase {
     const db = await this.db;
     const map = BTCAddressBookDataBase.createAddressModel(name, hash).toMap();
     const keys = Object.keys(map);
-    lastRead.delete(db);
     const r = await db.run(
       `insert into ${this.tableName} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`,
       keys.map((k) => map[k]),
@@ -77,7 +118,6 @@ export class BTCAddressBookDataBase {
   /** Deletes every entry of the name and drops the name from the saved order; answers the rows deleted. */
   async deleteAddressByName(name: string): Promise<number> {
     const db = await this.db;
-    lastRead.delete(db);
     const r = await db.run(`delete from ${this.tableName} where ${this.addressName} = ?`, [name]);
     const prefs = await getPreferences();
     const order = prefs.getStringList(BaseConst.addressBookSort) ?? [];
@@ -100,10 +140,15 @@ export class BTCAddressBookDataBase {
     if (isEmptyString(sortWay)) {
       const prefs = await getPreferences();
       const order = prefs.getStringList(BaseConst.addressBookSort);
-      let rows = reuseRows ? lastRead.get(db) : undefined;
+      let rows = reuseRows ? keptRows(db) : undefined;
       if (!rows) {
+        const writes = db.writes;
         rows = await db.query(`select * from ${this.tableName} order by ${this.createTime} desc`);
-        lastRead.set(db, rows);
+        // The read of a large table is a long task of its own; what follows goes in the next one.
+        await nextTask();
+        // A write that started while the read ran may or may not be in it.
+        if (db.writes === writes) lastRead.set(db, { rows, writes });
+        else lastRead.delete(db);
       }
       if (!order) return [];
       // The first row of each name, found once: the order may list thousands of names.
@@ -117,7 +162,9 @@ export class BTCAddressBookDataBase {
       return out;
     }
     const direction = sortWay === 'ZA' ? 'desc' : 'asc';
-    const rows = await db.query(`select * from ${this.tableName} order by ${this.addressName} ${direction}`);
+    const rows =
+      sortedByName(keptRows(db), this.addressName, direction) ??
+      (await db.query(`select * from ${this.tableName} order by ${this.addressName} ${direction}`));
     const prefs = await getPreferences();
     void prefs.setStringList(
       BaseConst.addressBookSort,

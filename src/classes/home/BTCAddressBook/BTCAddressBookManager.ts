@@ -1,4 +1,5 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
+import { inSlices } from '../../../base/func/nextTask';
 import { BaseConst } from '../../../base/res/BaseConst';
 import { showToast } from '../../../base/views/Toast';
 import { getPreferences } from '../../../platform/preferences';
@@ -17,6 +18,11 @@ function modelOf(row: Row): BTCAddressBookModel {
   let m = models.get(row);
   if (!m) models.set(row, (m = BTCAddressBookModel.fromMap(row)));
   return m;
+}
+
+/** Makes the models of rows not seen before a few at a time: a thousand new rows take a while. */
+function makeModels(rows: readonly Row[]): Promise<void> {
+  return inSlices(rows.length, (i) => void modelOf(rows[i]));
 }
 
 /** Why a new entry may not be added, checked in a fixed order; undefined when it may. */
@@ -48,14 +54,19 @@ export class BTCAddressBookManager {
 
   /** The first read of a visit; it may start from what the last visit read, when nothing changed since. */
   async initData(): Promise<void> {
-    this.rowList = await this.dataBase.getAddressBook({ reuseRows: true });
+    const rows = await this.dataBase.getAddressBook({ reuseRows: true });
+    await makeModels(rows);
+    this.rowList = rows;
     this.getAddressModel();
   }
 
   /** 1: A to Z, 2: Z to A; the sorted order becomes the saved order. Any other value reads nothing. */
   async sortAddressBook(way: number): Promise<void> {
-    if (way === 1) this.rowList = await this.dataBase.getAddressBook({ sortWay: 'AZ' });
-    else if (way === 2) this.rowList = await this.dataBase.getAddressBook({ sortWay: 'ZA' });
+    if (way === 1 || way === 2) {
+      const rows = await this.dataBase.getAddressBook({ sortWay: way === 1 ? 'AZ' : 'ZA' });
+      await makeModels(rows);
+      this.rowList = rows;
+    }
     this.getAddressModel();
   }
 
@@ -108,7 +119,9 @@ export class BTCAddressBookManager {
   }
 
   private async reload(): Promise<void> {
-    this.rowList = await this.dataBase.getAddressBook();
+    const rows = await this.dataBase.getAddressBook();
+    await makeModels(rows);
+    this.rowList = rows;
     this.getAddressModel();
   }
 }

@@ -120,8 +120,8 @@ describe('when the store fails', () => {
 
   it.each([
     ['a sort', (s: _BTCAddressBookPageState) => s._selectMenu(SORT_AZ), STORE_FAILED.sort, ['b', 'a']],
-    // The moved order is kept in the preferences, so the list shows it with the entries last read.
-    ['a reorder', (s: _BTCAddressBookPageState) => s._reorder(0, 1), STORE_FAILED.reorder, ['a', 'b']],
+    // The table went after the last read, so no read of it is taken as current: the list stays.
+    ['a reorder', (s: _BTCAddressBookPageState) => s._reorder(0, 1), STORE_FAILED.reorder, ['b', 'a']],
     [
       'a delete',
       (s: _BTCAddressBookPageState) => s._deleteAddress(s.manager.addressList[0]),

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
+import { nextTask } from '../../../base/func/nextTask';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { FocusNode } from '../../../base/views/FocusNode';
@@ -211,6 +212,13 @@ export class _BTCAddressBookPageState extends PageState<object> {
       if (failure !== STORE_FAILED.read) await this.showStored();
       return;
     }
+    await this.drawnApart();
+  }
+
+  /** Rebuilds in a task of its own, apart from the step's work, with the keys of the new list made first. */
+  private async drawnApart(): Promise<void> {
+    void this.shownKeys;
+    await nextTask();
     this.setState();
   }
 
