@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { finger, type Finger } from './support/touch';
 
 // The address book driven by a finger: real touch points through the browser's input pipeline, so the
 // browser itself makes the click that a lifted finger produces.
@@ -7,34 +8,6 @@ const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
 const SAVINGS = '0x' + '5a'.repeat(20);
 const COLD = '0x' + 'c01d'.repeat(10);
 const EXTRA = '0x' + 'e'.repeat(40);
-
-interface Finger {
-  down(x: number, y: number): Promise<void>;
-  move(x: number, y: number, steps?: number): Promise<void>;
-  up(): Promise<void>;
-}
-
-function finger(cdp: CDPSession): Finger {
-  let at = { x: 0, y: 0 };
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).then(() => undefined);
-  return {
-    async down(x, y) {
-      at = { x, y };
-      await send('touchStart', [at]);
-    },
-    async move(x, y, steps = 8) {
-      const from = at;
-      for (let i = 1; i <= steps; i++) {
-        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
-        await send('touchMove', [at]);
-      }
-    },
-    async up() {
-      await send('touchEnd', []);
-    },
-  };
-}
 
 function title(page: Page): Locator {
   return page.getByTestId('page-title').filter({ visible: true });

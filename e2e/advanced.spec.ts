@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { recordOrientationAsks } from './support/orientation';
 
 // The chart-image server the app was built against (its faults are global to the sample server).
 const CHART_SERVER = process.env.VITE_CHART_SERVER_BASE ?? 'http://127.0.0.1:8704';
@@ -154,16 +155,8 @@ test('a tap on the chart opens it full screen in landscape; closing it frees the
   page,
 }) => {
   // A desktop browser refuses to lock; record what the app asks for instead.
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    (window as unknown as { orientationAsks: string[] }).orientationAsks = asked;
-    const o = screen.orientation as ScreenOrientation & { lock: (x: string) => Promise<void> };
-    o.lock = async (x: string) => void asked.push(x);
-    o.unlock = () => void asked.push('unlock');
-  });
+  const asks = await recordOrientationAsks(page);
   await page.reload();
-  const asks = () =>
-    page.evaluate(() => (window as unknown as { orientationAsks: string[] }).orientationAsks);
   const body = await openAdvanced(page);
   await expectLoaded(body.getByTestId('advanced-chart'));
   const detailChart = chartRequest(page, /&sh=412&period=6m&wi=915&hi=412&.*&ti=RSI,MACD,$/);

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { recordOrientationAsks } from './support/orientation';
 
 // The chart-image server the app was built against (its faults are global to the sample server).
 const CHART_SERVER = process.env.VITE_CHART_SERVER_BASE ?? 'http://127.0.0.1:8704';
@@ -91,16 +92,8 @@ test('a tap on the chart opens it full screen in landscape; closing it frees the
   page,
 }) => {
   // A desktop browser refuses to lock; record what the app asks for instead.
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    (window as unknown as { orientationAsks: string[] }).orientationAsks = asked;
-    const o = screen.orientation as ScreenOrientation & { lock: (x: string) => Promise<void> };
-    o.lock = async (x: string) => void asked.push(x);
-    o.unlock = () => void asked.push('unlock');
-  });
+  const asks = await recordOrientationAsks(page);
   await page.reload();
-  const asks = () =>
-    page.evaluate(() => (window as unknown as { orientationAsks: string[] }).orientationAsks);
   const summary = await openSummary(page);
   await summary.getByTestId('summary-chart').click();
   const detail = page.getByTestId('chart-detail');
@@ -117,16 +110,9 @@ test('a tap on the chart opens it full screen in landscape; closing it frees the
 test('a double tap on the chart opens one landscape page, and closing it frees the orientation', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    (window as unknown as { orientationAsks: string[] }).orientationAsks = asked;
-    const o = screen.orientation as ScreenOrientation & { lock: (x: string) => Promise<void> };
-    o.lock = async (x: string) => void asked.push(x);
-    o.unlock = () => void asked.push('unlock');
-  });
+  // A desktop browser refuses to lock; record what the app asks for instead.
+  const asks = await recordOrientationAsks(page);
   await page.reload();
-  const asks = () =>
-    page.evaluate(() => (window as unknown as { orientationAsks: string[] }).orientationAsks);
   const summary = await openSummary(page);
   // The larger chart takes a while, so both taps land while it is opening.
   await page.request.post(`${CHART_SERVER}/__sample/fault`, {
