@@ -145,14 +145,21 @@ function watchStart() {
 async function coldStart(browser, path, wantQuotes) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await ctx.newPage();
-  await throttled(ctx, page, 4);
+  const cdp = await throttled(ctx, page, 4);
   await page.addInitScript(watchStart);
   await page.goto(`${base}${path}`, { waitUntil: 'load' });
   const done = wantQuotes
     ? '__start.fcp !== undefined && __start.quotes !== undefined'
     : '__start.fcp !== undefined';
-  await page.waitForFunction(done, undefined, { timeout: 20000 });
-  const r = await page.evaluate(() => window.__start);
+  // Asked over the protocol with a bare expression: the driver's own page helpers (tens of ms of script
+  // at 4x) would otherwise be injected and run in the middle of the start being measured.
+  const ask = async (expression) =>
+    (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+  for (let waited = 0; !(await ask(done)); waited += 50) {
+    if (waited > 20000) throw new Error(`${path} did not start: ${JSON.stringify(await ask('__start'))}`);
+    await wait(50);
+  }
+  const r = await ask('__start');
   await ctx.close();
   return r;
 }

@@ -71,6 +71,24 @@ test('the Market tab shows the three major coins, whose prices change at the 10-
   ]);
 });
 
+test('a cold start sends one quote lookup for the bar, and each tick one more', async ({ page }) => {
+  const lookups: string[][] = [];
+  page.on('request', (r) => {
+    if (!r.url().includes('api=GQ')) return;
+    const sent = (JSON.parse(r.postData() ?? '{}') as { s?: string[] }).s ?? [];
+    lookups.push(sent.map((x) => x.replace(/:1$/, '')));
+  });
+  await page.reload();
+  await shownPrices(page);
+  expect(lookups).toEqual([['$$BTC', '$$XRP', '$$ETH']]);
+  for (const n of [2, 3]) {
+    await page.clock.runFor(10_000);
+    await expect.poll(() => lookups.length).toBe(n);
+  }
+  await shownPrices(page);
+  expect(lookups).toHaveLength(3);
+});
+
 test('coins typed on the default symbols page show in the bar after going back, the bar slid back', async ({
   page,
 }) => {
