@@ -10,7 +10,7 @@ import { TextEditingController } from '../../base/views/TextEditingController';
 import { Translations } from '../../locale/Translations';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStore } from '../../platform/secureStore';
-import { readSignedInUser } from './SignedInUser';
+import { readSignedInUser } from '../../base/func/SignedInUser';
 import { checkLogin, dropFocus } from './AccountInput';
 import { AccountView } from './AccountView';
 import { SignUpPage } from './SignUpPage';

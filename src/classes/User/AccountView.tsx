@@ -1,82 +1,13 @@
-import type { ReactNode } from 'react';
-import { isEmptyString } from '../../base/func/CommonFunction';
-import { argb, Colours } from '../../base/res/colours';
+import { Colours } from '../../base/res/colours';
 import { BaseButton } from '../../base/views/BaseButton';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonView } from '../../base/views/CommonView';
 import { pressable } from '../../base/views/Pressable';
 import { Translations } from '../../locale/Translations';
-import { useScreen } from '../../base/func/useScreen';
 import type { _AccountPageState } from './AccountPage';
+import { HeaderBlock, HeaderLine, nameLine } from '../../base/views/AccountHeader';
 
-/** "Name(nick)", or the name alone when there is no nickname. */
-export function nameLine(name: string, nickName: string): string {
-  return isEmptyString(nickName) ? name : `${name}(${nickName})`;
-}
-
-/** The accent block at the top of the account pages: a round avatar a quarter of the screen wide. */
-function HeaderBlock(p: { onAvatarTap?: () => void; children?: ReactNode; testId?: string }) {
-  const screen = useScreen();
-  const width = screen.width;
-  const side = width / 4;
-  return (
-    <div
-      data-testid={p.testId ?? 'account-header'}
-      style={{
-        height: side + 130,
-        background: argb(Colours.primary),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        flex: 'none',
-      }}
-    >
-      <img
-        src="resource/accountVeltrix.png"
-        alt=""
-        data-testid="account-avatar"
-        width={side}
-        height={side}
-        {...pressable(p.onAvatarTap, 'Account')}
-        style={{
-          borderRadius: '50%',
-          objectFit: 'cover',
-          flex: 'none',
-          cursor: p.onAvatarTap ? 'pointer' : undefined,
-        }}
-      />
-      {p.children}
-    </div>
-  );
-}
-
-/** A white line of the header; a tap on it runs `onTap`. */
-function HeaderLine(p: {
-  text: string;
-  fontSize: number;
-  fontWeight?: number;
-  onTap?: () => void;
-  testId: string;
-}) {
-  return (
-    <div
-      // An empty line is nothing to announce; it still takes the tap.
-      {...(p.text ? pressable(p.onTap) : { onClick: p.onTap })}
-      style={{ maxWidth: '100%', padding: '0 15px', cursor: p.onTap ? 'pointer' : undefined }}
-    >
-      <BaseTextView.CustomText
-        testId={p.testId}
-        text={p.text}
-        color={Colours.white}
-        fontSize={p.fontSize}
-        fontWeight={p.fontWeight}
-        textAlign="center"
-      />
-    </div>
-  );
-}
+export { nameLine };
 
 /** The sign-in form: user ID, password, the remember switch, Sign In and the sign-up button. */
 function AccountLoginView({ s }: { s: _AccountPageState }) {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CommonTypeModel } from '../../base/page/CommonTypeSelect/CommonTypeModel';
 import { Translations } from '../../locale/Translations';
 import { installAssetReader } from '../../platform/assets';
-import { StockDataModel } from '../stockDetail/StockDataModel';
+import { StockDataModel } from '../../base/model/StockDataModel';
 import { HomeView } from './HomeView';
 
 const RED = 'rgb(219, 46, 57)';

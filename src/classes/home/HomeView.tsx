@@ -6,7 +6,7 @@ import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonBaseView } from '../../base/views/CommonBaseView';
 import { pressable } from '../../base/views/Pressable';
 import { Translations } from '../../locale/Translations';
-import type { StockDataModel } from '../stockDetail/StockDataModel';
+import type { StockDataModel } from '../../base/model/StockDataModel';
 
 const LABEL_COLOUR = 0xff2f2f4f;
 const UP_COLOUR = 0xff28b72a;

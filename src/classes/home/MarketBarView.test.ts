@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StockDetailModel } from '../stockDetail/StockDetailModel';
+import { StockDetailModel } from '../../base/model/StockDetailModel';
 import { barCellTexts } from './MarketBarView';
 
 const GREEN = 0xff74f563;

@@ -4,7 +4,7 @@ import { displayPrice } from '../../base/func/PriceDisplay';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { pressable } from '../../base/views/Pressable';
-import type { StockDetailModel } from '../stockDetail/StockDetailModel';
+import type { StockDetailModel } from '../../base/model/StockDetailModel';
 import type { BarScrollController } from './BarScrollController';
 
 const RISE = 0xff74f563;

@@ -7,7 +7,7 @@ import { CommonNet, type ReplyMap } from '../../base/net/CommonNet';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
 import { Translations } from '../../locale/Translations';
 import { getPreferences, preferencesNow, type PreferencesStore } from '../../platform/preferences';
-import { StockDetailModel } from '../stockDetail/StockDetailModel';
+import { StockDetailModel } from '../../base/model/StockDetailModel';
 import type { TabController } from '../Tabbar/TabController';
 import { BarScrollController } from './BarScrollController';
 import {

@@ -8,10 +8,10 @@ import { CommonView } from '../../base/views/CommonView';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
 import { Translations } from '../../locale/Translations';
 import { getLauncher } from '../../platform/launcher';
-import { readSignedInUser } from '../User/SignedInUser';
+import { readSignedInUser } from '../../base/func/SignedInUser';
 import { settings } from '../../settings';
 import { AccountPage } from '../User/AccountPage';
-import { AccountView, nameLine } from '../User/AccountView';
+import { HeaderBlock, HeaderLine, nameLine } from '../../base/views/AccountHeader';
 import { AboutPage } from './AboutPage';
 import { SettingPage } from './SettingPage';
 import { sendSupportEmail } from './SupportEmail';
@@ -28,21 +28,21 @@ export function MePage() {
       hideBanner
       body={
         <div data-testid="me-body" style={{ height: '100%', overflowY: 'auto' }}>
-          <AccountView.HeaderBlock testId="me-header" onAvatarTap={tap}>
-            <AccountView.HeaderLine
+          <HeaderBlock testId="me-header" onAvatarTap={tap}>
+            <HeaderLine
               testId="me-name"
               text={s.isLogin ? nameLine(s.userName, s.nickName) : t.text('Tap to sign in')}
               fontSize={22}
               fontWeight={500}
               onTap={tap}
             />
-            <AccountView.HeaderLine
+            <HeaderLine
               testId="me-user-id"
               text={s.isLogin ? s.userId.toUpperCase() : ''}
               fontSize={14}
               onTap={tap}
             />
-          </AccountView.HeaderBlock>
+          </HeaderBlock>
           {s.functionList.map((m) => (
             <CommonView.CommonFunctionItem
               key={m.id}

@@ -7,8 +7,8 @@ import type { ScrollController } from '../../base/views/ScrollController';
 import { pressable } from '../../base/views/Pressable';
 import { Translations } from '../../locale/Translations';
 import { useScreen } from '../../base/func/useScreen';
-import { StockDetailModel } from '../stockDetail/StockDetailModel';
-import { priceChangeColor } from '../stockDetail/ScoreColors';
+import { StockDetailModel } from '../../base/model/StockDetailModel';
+import { priceChangeColor } from '../../base/res/ScoreColors';
 import type { ResearchEntry } from './ResearchPageState';
 
 const GREY = 0xff666666;

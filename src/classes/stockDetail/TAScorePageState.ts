@@ -7,8 +7,8 @@ import { Navigator } from '../../base/nav/Navigator';
 import { PageState } from '../../base/nav/PageState';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
 import { ScoreComparePage, TopStockTypesPage } from '../routes';
-import { SCORE_DESC_FALLBACK, scoreDescColor } from './ScoreColors';
-import { StockDetailModel } from './StockDetailModel';
+import { SCORE_DESC_FALLBACK, scoreDescColor } from '../../base/res/ScoreColors';
+import { StockDetailModel } from '../../base/model/StockDetailModel';
 import { priceLine, type TAScores } from './TAScoreReport';
 
 export interface TAScorePageProps {

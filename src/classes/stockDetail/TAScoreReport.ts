@@ -1,5 +1,5 @@
 import { CommonFunction } from '../../base/func/CommonFunction';
-import { scoreDescColor } from './ScoreColors';
+import { scoreDescColor } from '../../base/res/ScoreColors';
 
 /** The five runs of one report paragraph; b and d are the two percentages. */
 export type ReportRuns = [a: string, b: string, c: string, d: string, e: string];

@@ -1,11 +1,11 @@
-import { ScoreCircle } from './ScoreCircle';
+import { ScoreCircle } from '../../base/views/ScoreCircle';
 import { CommonFunction } from '../../base/func/CommonFunction';
 import type { BuildContext } from '../../base/nav/Navigator';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonBaseView } from '../../base/views/CommonBaseView';
 import { useScreen } from '../../base/func/useScreen';
-import { scoreDescColor } from './ScoreColors';
+import { scoreDescColor } from '../../base/res/ScoreColors';
 import {
   categoryBar,
   categoryRuns,

@@ -10,7 +10,7 @@ import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
 import { getPreferences } from '../../../platform/preferences';
-import { StockDataModel } from '../../stockDetail/StockDataModel';
+import { StockDataModel } from '../../../base/model/StockDataModel';
 import { HomeNet, type HomeNetReply } from '../HomeNet';
 import type { AdvancedChartSection } from './AdvancedStockChartItem';
 import { AdvancedStockChartData } from './AdvancedStockChartData';

@@ -3,7 +3,7 @@ import { usePageState } from '../../../base/nav/PageState';
 import { Colours } from '../../../base/res/colours';
 import { CommonView } from '../../../base/views/CommonView';
 import { Translations } from '../../../locale/Translations';
-import { PortfolioView } from '../../portfolio/PortfolioView';
+import { PortfolioView } from '../../../base/views/PortfolioView';
 import { useLongPress } from '../../../base/views/gestures';
 import { AddressList } from './AddressList';
 import { AddressReorderList } from './AddressReorderList';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { NavigatorHost } from '../../../base/nav/NavigatorHost';
 import { ToastHost } from '../../../base/views/Toast';
-import { PortfolioView } from '../../portfolio/PortfolioView';
+import { PortfolioView } from '../../../base/views/PortfolioView';
 import type { NewAddress } from './AddAddressDialog';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
 import { BTCAddressBookView } from './BTCAddressBookView';

@@ -11,7 +11,7 @@ import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
 import { getPreferences } from '../../../platform/preferences';
-import { StockDataModel } from '../../stockDetail/StockDataModel';
+import { StockDataModel } from '../../../base/model/StockDataModel';
 import { AdvancedStockChartPage, TAScorePage } from '../../routes';
 import { CoinRankChangeChartSmallPage } from '../CoinRankChangeChartSmall/CoinRankChangeChartSmallPage';
 import { CoinSitePage } from '../CoinSite/CoinSitePage';

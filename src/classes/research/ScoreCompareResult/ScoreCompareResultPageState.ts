@@ -6,8 +6,8 @@ import { FAScoreNet } from '../../../base/net/FAScoreNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
-import { scoreDescColor } from '../../stockDetail/ScoreColors';
-import { StockDetailModel } from '../../stockDetail/StockDetailModel';
+import { scoreDescColor } from '../../../base/res/ScoreColors';
+import { StockDetailModel } from '../../../base/model/StockDetailModel';
 import { FAScorePage, TAScorePage, TopStocksPage } from '../../routes';
 
 export interface ScoreCompareResultPageProps {

@@ -7,8 +7,8 @@ import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
 import { FAScoreNet } from '../../../base/net/FAScoreNet';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { FAScorePage, TAScorePage } from '../../routes';
-import { scoreDescColor } from '../../stockDetail/ScoreColors';
-import { StockDetailModel } from '../../stockDetail/StockDetailModel';
+import { scoreDescColor } from '../../../base/res/ScoreColors';
+import { StockDetailModel } from '../../../base/model/StockDetailModel';
 import { INDUSTRY_MARKET_TYPE, TOP_STOCK_MARKETS } from '../TopStocks/TopStockMarkets';
 
 export interface TopScoreResultPageProps {

@@ -4,7 +4,7 @@ import { CommonFunction } from '../../../base/func/CommonFunction';
 import { argb, Colours } from '../../../base/res/colours';
 import { BaseTextView, CustomFontFamily } from '../../../base/views/BaseTextView';
 import { pressable } from '../../../base/views/Pressable';
-import { ScoreCircle } from '../ScoreCircle';
+import { ScoreCircle } from '../../../base/views/ScoreCircle';
 
 export interface FAScoreOverViewProps {
   companyName?: string;

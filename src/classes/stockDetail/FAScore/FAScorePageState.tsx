@@ -7,8 +7,8 @@ import { CustomChartModel } from '../../../base/page/CustomChart/CustomChartMode
 import { FAHistoryLineChartPage } from '../../../base/page/FAHistoryLineChart/FAHistoryLineChartPage';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
-import { FA_SCORE_DESC_FALLBACK, scoreDescColor } from '../ScoreColors';
-import { StockDetailModel } from '../StockDetailModel';
+import { FA_SCORE_DESC_FALLBACK, scoreDescColor } from '../../../base/res/ScoreColors';
+import { StockDetailModel } from '../../../base/model/StockDetailModel';
 import { pointsOf, pointValue, type FAPoint } from './FAScoreTile';
 
 export interface FAScorePageProps {

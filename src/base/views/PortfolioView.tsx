@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../base/nav/Navigator';
+import type { BuildContext } from '../nav/Navigator';
 import { Translations } from '../../locale/Translations';
 
 const iconButton = {

@@ -1,4 +1,4 @@
-import { CommonFunction } from '../../base/func/CommonFunction';
+import { CommonFunction } from '../func/CommonFunction';
 import { StockDataModel } from './StockDataModel';
 
 /** One entry of a quote lookup: the symbol, its company name and its quote. */

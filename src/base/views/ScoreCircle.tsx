@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CommonBaseView } from '../../base/views/CommonBaseView';
+import { CommonBaseView } from './CommonBaseView';
 
 export interface ScoreCircleProps {
   size: number;

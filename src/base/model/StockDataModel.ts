@@ -1,4 +1,4 @@
-import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
+import { CommonFunction, isEmptyString } from '../func/CommonFunction';
 
 /** A server value as text: numbers in decimal, texts unchanged, a missing value as "null". */
 function text(map: Record<string, unknown>, key: string): string {

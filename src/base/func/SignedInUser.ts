@@ -1,4 +1,4 @@
-import { BaseConst } from '../../base/res/BaseConst';
+import { BaseConst } from '../res/BaseConst';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStore } from '../../platform/secureStore';
 
