@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
-import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
+import { CommonNet } from '../../../base/net/CommonNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
@@ -11,7 +12,7 @@ import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
 import { getPreferences } from '../../../platform/preferences';
 import { StockDataModel } from '../../stockDetail/StockDataModel';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 import type { AdvancedChartSection } from './AdvancedStockChartItem';
 import { AdvancedStockChartData } from './AdvancedStockChartData';
 import { AdvancedChartKeys, type ChartGroupKeys } from './AdvancedStockChartKeys';
@@ -340,7 +341,7 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
       .catch(() => undefined);
   }
 
-  private requestChart(showDetail: boolean, done: (reply: HomeNetReply) => void): void {
+  private requestChart(showDetail: boolean, done: (reply: ReplyMap) => void): void {
     new HomeNet().indexAppChart(undefined, {
       symbolString: this.symbol,
       chartInfo: this.chartInfo,

@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { FunctionModel } from '../../../base/model/CommonModel';
-import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
+import { CommonNet } from '../../../base/net/CommonNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
@@ -15,7 +16,7 @@ import { StockDataModel } from '../../stockDetail/StockDataModel';
 import { AdvancedStockChartPage, TAScorePage } from '../../routes';
 import { CoinRankChangeChartSmallPage } from '../CoinRankChangeChartSmall/CoinRankChangeChartSmallPage';
 import { CoinSitePage } from '../CoinSite/CoinSitePage';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 import { SummaryChartTypeList } from './SummaryChartTypeList';
 
 export interface StockChartSummaryPageProps {
@@ -232,7 +233,7 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
     }
   }
 
-  private requestChart(done: (reply: HomeNetReply) => void): void {
+  private requestChart(done: (reply: ReplyMap) => void): void {
     new HomeNet().indexChart({
       ...this.chartArguments(),
       backData: (reply) => {
