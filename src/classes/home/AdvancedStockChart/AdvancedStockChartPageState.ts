@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
-import { CommonNet } from '../../../base/net/CommonNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import type { ReplyMap } from '../../../base/net/NetReply';
@@ -12,6 +11,7 @@ import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
 import { getPreferences } from '../../../platform/preferences';
 import { StockDataModel } from '../../stockDetail/StockDataModel';
+import { getStockDetail } from '../getStockDetail';
 import { HomeNet } from '../HomeNet';
 import type { AdvancedChartSection } from './AdvancedStockChartItem';
 import { AdvancedStockChartData } from './AdvancedStockChartData';
@@ -219,23 +219,12 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
   }
 
   _getStockDetail(): void {
-    this.setState(() => (this.loading = true));
-    new CommonNet().GQ([this.symbol.toUpperCase()], {
-      backData: (reply: ReplyMap) => {
-        if (!this.mounted) return;
-        const list = reply.errorcode === '0' && Array.isArray(reply.data) ? reply.data : [];
-        if (list.length > 0) {
-          const first = list[0] as { stockdetail?: Record<string, unknown> };
-          this.setState(() => (this.stockData = StockDataModel.fromMap(first.stockdetail ?? {})));
-        } else if (reply.errorcode !== '0') {
-          this.showError(reply.errorText);
-        }
-        this.setState(() => (this.loading = false));
-        // The first chart uses the restored settings, not the defaults it started with.
-        void this.restored.then(() => {
-          if (this.mounted) this._refreshChart();
-        });
-      },
+    getStockDetail(this, this.symbol, () => {
+      this.setState(() => (this.loading = false));
+      // The first chart uses the restored settings, not the defaults it started with.
+      void this.restored.then(() => {
+        if (this.mounted) this._refreshChart();
+      });
     });
   }
 

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { FunctionModel } from '../../../base/model/CommonModel';
-import { CommonNet } from '../../../base/net/CommonNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import type { ReplyMap } from '../../../base/net/NetReply';
@@ -16,6 +15,7 @@ import { StockDataModel } from '../../stockDetail/StockDataModel';
 import { AdvancedStockChartPage, TAScorePage } from '../../routes';
 import { CoinRankChangeChartSmallPage } from '../CoinRankChangeChartSmall/CoinRankChangeChartSmallPage';
 import { CoinSitePage } from '../CoinSite/CoinSitePage';
+import { getStockDetail } from '../getStockDetail';
 import { HomeNet } from '../HomeNet';
 import { SummaryChartTypeList } from './SummaryChartTypeList';
 
@@ -132,20 +132,9 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
   }
 
   _getStockDetail(): void {
-    this.setState(() => (this.loading = true));
-    new CommonNet().GQ([this.symbol.toUpperCase()], {
-      backData: (reply: ReplyMap) => {
-        if (!this.mounted) return;
-        const list = reply.errorcode === '0' && Array.isArray(reply.data) ? reply.data : [];
-        if (list.length > 0) {
-          const first = list[0] as { stockdetail?: Record<string, unknown> };
-          this.setState(() => (this.stockData = StockDataModel.fromMap(first.stockdetail ?? {})));
-        } else if (reply.errorcode !== '0') {
-          this.showError(reply.errorText);
-        }
-        this.loading = false;
-        this._refreshImage();
-      },
+    getStockDetail(this, this.symbol, () => {
+      this.loading = false;
+      this._refreshImage();
     });
   }
 
