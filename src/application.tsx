@@ -2,7 +2,7 @@ import { UserManage } from './base/func/UserManage';
 import { eventBus, GADEvent } from './base/func/ZQEventBus';
 import { logAdEvent, ZQGADManager } from './base/func/ZQGADManager';
 import { PageState, usePageState } from './base/nav/PageState';
-import type { UserNetReply } from './base/net/UserNet';
+import type { ReplyMap } from './base/net/NetReply';
 import { BaseConst } from './base/res/BaseConst';
 import { TabbarPage } from './classes/Tabbar/Tabbar';
 import { getAds } from './platform/ads';
@@ -12,7 +12,7 @@ import { getScreen } from './platform/screen';
 import { settings } from './settings';
 
 /** The silent re-login; the account requests load on the first resume that needs them, not at start-up. */
-export const reLogin: { RetrieveLogIn?: (backData: (reply: UserNetReply) => void) => void } = {
+export const reLogin: { RetrieveLogIn?: (backData: (reply: ReplyMap) => void) => void } = {
   RetrieveLogIn: (backData) =>
     void import('./base/net/UserNet').then(
       (m) => m.UserNet.RetrieveLogIn(backData),

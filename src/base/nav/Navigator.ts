@@ -121,8 +121,9 @@ export const Navigator = {
     return entries.filter((e) => e.kind === 'page').length;
   },
 
+  /** True for the page in view; 0, the tab shell, is in view while nothing is pushed. */
   isTopPage(id: number): boolean {
-    return topPage()?.id === id;
+    return (topPage()?.id ?? 0) === id;
   },
 
   entries(): readonly Entry[] {

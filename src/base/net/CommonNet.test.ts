@@ -3,8 +3,9 @@ import type { Fault } from '../../../server/sampleServer';
 import { installPreferences, memoryPreferences } from '../../platform/preferences';
 import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import { CommonNet, type ReplyMap } from './CommonNet';
+import { CommonNet } from './CommonNet';
 import { HttpUtil } from './HttpUtil';
+import type { ReplyMap } from './NetReply';
 
 const holder = sampleServerForFile();
 

@@ -3,9 +3,7 @@ import { settings } from '../../settings';
 import { CommonFunction, isEmptyString } from '../func/CommonFunction';
 import { BaseConst } from '../res/BaseConst';
 import { HttpUtil } from './HttpUtil';
-
-/** The one result of every request function: "errorcode" "0" with "data", or "1" with "errorText". */
-export type ReplyMap = Record<string, unknown>;
+import { answerOnce, failedReply, NETWORK_ERROR_TEXT, NO_DATA_TEXT, type BackData } from './NetReply';
 
 export interface QuoteItem {
   stockname: string;
@@ -19,29 +17,18 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 /** The quote lookup; the company names are learnt once and kept in the preferences store. */
 export class CommonNet {
-  static readonly noDataText = 'No data available.';
-
-  GQ(symbols: readonly string[], opts: { backData: (reply: ReplyMap) => void }): void {
-    let answered = false;
-    const answer = (reply: ReplyMap) => {
-      if (answered) return;
-      answered = true;
-      try {
-        opts.backData(reply);
-      } catch (e) {
-        console.log(String(e));
-      }
-    };
+  GQ(symbols: readonly string[], opts: { backData: BackData }): void {
+    const answer = answerOnce(opts.backData);
     const list = [...symbols];
     if (list.length === 0) {
       // "Later", as every other answer: the caller's code after the call runs first.
       queueMicrotask(() => answer({ errorcode: '0', data: [] }));
       return;
     }
-    void this.lookup(list, answer).catch(() => answer({ errorcode: '1', errorText: HttpUtil.errorText }));
+    void this.lookup(list, answer).catch(() => answer(failedReply(NETWORK_ERROR_TEXT)));
   }
 
-  private async lookup(symbols: string[], answer: (reply: ReplyMap) => void): Promise<void> {
+  private async lookup(symbols: string[], answer: BackData): Promise<void> {
     const prefs = await getPreferences();
     const cached = (s: string) => prefs.getString(s + BaseConst.positionCompany);
     const request = symbols.map((s) => (isEmptyString(cached(s)) ? `${s}:1` : s));
@@ -52,12 +39,12 @@ export class CommonNet {
         success: (reply) => {
           const map = isObject(reply) ? reply : {};
           if (!('status' in map) || CommonFunction.getStringFromMap(map, 'status') !== 'OK') {
-            answer({ errorcode: '1', errorText: CommonNet.noDataText });
+            answer(failedReply(NO_DATA_TEXT));
             return;
           }
           answer({ errorcode: '0', data: this.items(symbols, map.data, prefs) });
         },
-        failure: () => answer({ errorcode: '1', errorText: HttpUtil.errorText }),
+        failure: () => answer(failedReply(NETWORK_ERROR_TEXT)),
       },
     );
   }

@@ -3,8 +3,8 @@ import type { Fault } from '../../../server/sampleServer';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import type { ReplyMap } from './CommonNet';
-import { FA_INDICATOR_NAMES, FAScoreNet, type ScoreBackData } from './FAScoreNet';
+import { FA_INDICATOR_NAMES, FAScoreNet } from './FAScoreNet';
+import type { BackData, ReplyMap } from './NetReply';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 /** Runs one request and gives its answers once a second one would have had time to come. */
-async function answers(call: (back: ScoreBackData) => void): Promise<ReplyMap[]> {
+async function answers(call: (back: BackData) => void): Promise<ReplyMap[]> {
   const got: ReplyMap[] = [];
   call((r) => got.push(r));
   await vi.waitFor(() => expect(got.length).toBeGreaterThan(0));
@@ -58,13 +58,13 @@ async function answers(call: (back: ScoreBackData) => void): Promise<ReplyMap[]>
   return got;
 }
 
-async function one(call: (back: ScoreBackData) => void): Promise<ReplyMap> {
+async function one(call: (back: BackData) => void): Promise<ReplyMap> {
   const got = await answers(call);
   expect(got).toHaveLength(1);
   return got[0];
 }
 
-type Op = [name: string, match: string, call: (back: ScoreBackData) => void];
+type Op = [name: string, match: string, call: (back: BackData) => void];
 const ops: Op[] = [
   ['Fascore', 'Fascore', (b) => FAScoreNet.Fascore(['AAPL'], b)],
   ['FAIndiHistory', 'FAIndiHistory', (b) => FAScoreNet.FAIndiHistory('AAPL', ['pe'], b)],
@@ -93,7 +93,7 @@ describe('request bodies', () => {
   }
   const key = () => settings.scoreApiKey;
 
-  it.each<[string, (b: ScoreBackData) => void, () => Record<string, unknown>]>([
+  it.each<[string, (b: BackData) => void, () => Record<string, unknown>]>([
     ['FA scores', (b) => FAScoreNet.Fascore(['AAPL', 'MSFT'], b), () => ({ s: ['AAPL', 'MSFT'] })],
     [
       'a top FA list of the whole market',
@@ -258,10 +258,10 @@ describe('failures', () => {
   });
 
   it.each([
-    ['Get_toplist_stock', NETWORK, (b: ScoreBackData) => FAScoreNet.Get_toplist_stock('ta', 1, b)],
-    ['GetTopScoreByIndy', NO_DATA, (b: ScoreBackData) => FAScoreNet.GetTopScoreByIndy('ta', 'Banks', b)],
-    ['Get_TA_sym', NETWORK, (b: ScoreBackData) => FAScoreNet.Get_TA_sym(['AAPL'], b)],
-    ['GetFA_indy', NETWORK, (b: ScoreBackData) => FAScoreNet.GetFA_indy(b)],
+    ['Get_toplist_stock', NETWORK, (b: BackData) => FAScoreNet.Get_toplist_stock('ta', 1, b)],
+    ['GetTopScoreByIndy', NO_DATA, (b: BackData) => FAScoreNet.GetTopScoreByIndy('ta', 'Banks', b)],
+    ['Get_TA_sym', NETWORK, (b: BackData) => FAScoreNet.Get_TA_sym(['AAPL'], b)],
+    ['GetFA_indy', NETWORK, (b: BackData) => FAScoreNet.GetFA_indy(b)],
   ])('%s refused for a wrong key answers %j', async (_name, text, call) => {
     const key = settings.scoreApiKey;
     settings.scoreApiKey = 'f'.repeat(32);
@@ -280,7 +280,7 @@ describe('failures', () => {
 
 describe('reply checks', () => {
   const ok = { status: '0', rc: 'success' };
-  it.each<[string, unknown, (b: ScoreBackData) => void, ReplyMap]>([
+  it.each<[string, unknown, (b: BackData) => void, ReplyMap]>([
     ['FA scores without data', ok, (b) => FAScoreNet.Fascore(['AAPL'], b), { errorcode: '0' }],
     ['a history without data', ok, (b) => FAScoreNet.FAIndiHistory('AAPL', ['pe'], b), { errorcode: '0' }],
     [

@@ -1,12 +1,10 @@
 import { settings } from '../../settings';
 import { CommonFunction, isEmptyString } from '../func/CommonFunction';
-import { CommonNet, type ReplyMap } from './CommonNet';
 import { HttpUtil, type RequestParams } from './HttpUtil';
+import { answerOnce, failedReply, NETWORK_ERROR_TEXT, NO_DATA_TEXT, type BackData } from './NetReply';
 
 /** "fa" for FA scores, "ta" for TA scores. */
 export type ScoreKind = 'fa' | 'ta';
-
-export type ScoreBackData = (reply: ReplyMap) => void;
 
 /** The ten FA indicators, in the order the FA score page lists them. */
 export const FA_INDICATOR_NAMES = [
@@ -79,12 +77,12 @@ export class FAScoreNet {
   }
 
   /** FA scores; "data" maps each scored symbol to its entry, handed on as the reply holds it. */
-  static Fascore(symbols: readonly string[], callback: ScoreBackData): void {
+  static Fascore(symbols: readonly string[], callback: BackData): void {
     FAScoreNet.send(FAScoreNet.fascoreUrl, { s: [...symbols] }, {}, statusRcOk, false, callback);
   }
 
   /** Five years of the named indicators of one symbol; "data" maps each name to its points. */
-  static FAIndiHistory(symbol: string, names: readonly string[], callback: ScoreBackData): void {
+  static FAIndiHistory(symbol: string, names: readonly string[], callback: BackData): void {
     const { t_start, t_end } = FAScoreNet.historyWindow();
     FAScoreNet.send(
       FAScoreNet.get_fa_indi_history,
@@ -97,7 +95,7 @@ export class FAScoreNet {
   }
 
   /** The top 50 of a market (0 all US, 1 S&P 500, 2 NASDAQ, 3 NYSE, 4 AMEX), best first. */
-  static Get_toplist_stock(type: ScoreKind, market: number, callback: ScoreBackData): void {
+  static Get_toplist_stock(type: ScoreKind, market: number, callback: BackData): void {
     const params: RequestParams = {
       apikey: settings.scoreApiKey,
       start: 0,
@@ -119,7 +117,7 @@ export class FAScoreNet {
   }
 
   /** The top 10 of an industry, best first; an empty list is an answer too. */
-  static GetTopScoreByIndy(type: ScoreKind, industry: string, callback: ScoreBackData): void {
+  static GetTopScoreByIndy(type: ScoreKind, industry: string, callback: BackData): void {
     const params: RequestParams = {
       apikey: settings.scoreApiKey,
       start: 0,
@@ -139,7 +137,7 @@ export class FAScoreNet {
   }
 
   /** TA scores with their breakdown; "data" maps each scored symbol to its entry. */
-  static Get_TA_sym(symbols: readonly string[], callback: ScoreBackData): void {
+  static Get_TA_sym(symbols: readonly string[], callback: BackData): void {
     FAScoreNet.send(
       FAScoreNet.get_TA_symUrl,
       { apikey: settings.scoreApiKey, c_msg: '0', s: [...symbols] },
@@ -151,7 +149,7 @@ export class FAScoreNet {
   }
 
   /** The industry names, in the server's order. */
-  static GetFA_indy(callback: ScoreBackData): void {
+  static GetFA_indy(callback: BackData): void {
     FAScoreNet.send(
       FAScoreNet.getFA_indyUrl,
       { apikey: settings.scoreApiKey },
@@ -172,14 +170,9 @@ export class FAScoreNet {
     options: { apiVersion?: string },
     check: Check,
     networkTextOnFailedCheck: boolean,
-    callback: ScoreBackData,
+    callback: BackData,
   ): void {
-    let answered = false;
-    const answer = (reply: ReplyMap) => {
-      if (answered) return;
-      answered = true;
-      callback(reply);
-    };
+    const answer = answerOnce(callback);
     void new HttpUtil().post(url, params, {
       ...options,
       shouldUdid: true,
@@ -187,13 +180,10 @@ export class FAScoreNet {
         if (isMap(reply) && check(reply)) {
           answer('data' in reply ? { errorcode: '0', data: reply.data } : { errorcode: '0' });
         } else {
-          answer({
-            errorcode: '1',
-            errorText: networkTextOnFailedCheck ? HttpUtil.errorText : CommonNet.noDataText,
-          });
+          answer(failedReply(networkTextOnFailedCheck ? NETWORK_ERROR_TEXT : NO_DATA_TEXT));
         }
       },
-      failure: () => answer({ errorcode: '1', errorText: HttpUtil.errorText }),
+      failure: () => answer(failedReply(NETWORK_ERROR_TEXT)),
     });
   }
 }

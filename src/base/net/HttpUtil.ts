@@ -6,6 +6,7 @@ import { getSecureStore } from '../../platform/secureStore';
 import { settings } from '../../settings';
 import { CommonFunction, isEmptyString } from '../func/CommonFunction';
 import { BaseConst } from '../res/BaseConst';
+import { answerOnce, NETWORK_ERROR_TEXT } from './NetReply';
 
 /** A request's own fields; the common fields are added to the same map. */
 export type RequestParams = Record<string, unknown>;
@@ -96,13 +97,9 @@ function isMap(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/** A callback that throws is logged; it never reaches the caller of the request. */
-function guarded(label: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    console.log(`${label}${String(e)}`);
-  }
+/** One answer per request, over the two callbacks; a callback that throws is logged, never passed on. */
+function oneAnswer(): (deliver: () => void, errorLabel?: string) => void {
+  return answerOnce((deliver: () => void) => deliver());
 }
 
 type Verb = 'post' | 'get';
@@ -110,8 +107,7 @@ type Verb = 'post' | 'get';
 /** The app's one way to the network: one object per request, one answer per request. */
 export class HttpUtil {
   static readonly CONST_PLAT_F = 'andr';
-  static readonly errorText =
-    'There is a problem with the network.\nPlease check your connection and try again later.';
+  static readonly errorText = NETWORK_ERROR_TEXT;
   static get CONST_APP_APP(): string {
     return settings.appNumber;
   }
@@ -174,12 +170,8 @@ export class HttpUtil {
 
   /** Fetches a chart image and saves it as "<ms>.png" in the temporary directory. */
   async downLoadData(url: string, params: RequestParams, opts: DownloadOptions): Promise<void> {
-    let answered = false;
-    const failure = () => {
-      if (answered) return;
-      answered = true;
-      guarded('', () => opts.failure(HttpUtil.errorText));
-    };
+    const answer = oneAnswer();
+    const failure = () => answer(() => opts.failure(HttpUtil.errorText));
     try {
       const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
       let res: HttpResponse;
@@ -208,9 +200,8 @@ export class HttpUtil {
       const path = `${dir}/${Date.now()}.png`;
       console.log(isGet ? `💚💚文件下载结束! filename: ${path}` : `文件下载结束! filename: ${path}`);
       const file = await files.writeBytes(path, bytes);
-      answered = true;
       // An error inside the caller's success is logged, not answered a second time.
-      guarded('', () => opts.success(file));
+      answer(() => opts.success(file));
     } catch {
       failure();
     }
@@ -234,17 +225,10 @@ export class HttpUtil {
     callbacks: ReplyCallbacks<unknown>,
     fields: RequestDataOptions,
   ): Promise<void> {
-    let answered = false;
-    const failure = () => {
-      if (answered) return;
-      answered = true;
-      guarded('', () => callbacks.failure(HttpUtil.errorText));
-    };
-    const success = (reply: unknown) => {
-      answered = true;
-      // The caller's own error is logged; the request has been answered and is not answered again.
-      guarded('json解析错误：', () => callbacks.success(reply));
-    };
+    const answer = oneAnswer();
+    const failure = () => answer(() => callbacks.failure(HttpUtil.errorText));
+    // The caller's own error is logged; the request has been answered and is not answered again.
+    const success = (reply: unknown) => answer(() => callbacks.success(reply), 'json解析错误：');
     try {
       await this._getRequestData(params, fields);
     } catch (e) {

@@ -3,7 +3,7 @@ import type { Fault } from '../../../server/sampleServer';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import type { ReplyMap } from './CommonNet';
+import type { ReplyMap } from './NetReply';
 import { ResearchNet } from './ResearchNet';
 
 const NO_DATA = 'No data available.';

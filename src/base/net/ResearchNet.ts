@@ -1,8 +1,9 @@
 import { settings } from '../../settings';
 import { CommonFunction } from '../func/CommonFunction';
 import type { BuildContext } from '../nav/Navigator';
-import { CommonNet, type ReplyMap } from './CommonNet';
+import { CommonNet } from './CommonNet';
 import { HttpUtil } from './HttpUtil';
+import { answerOnce, failedReply, NO_DATA_TEXT, type BackData } from './NetReply';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -21,26 +22,15 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 /** The Research tab's requests; a new object per request. */
 export class ResearchNet {
-  static readonly noDataText = 'No data available.';
-
   static autoCompleteUrl(text: string | null | undefined): string {
     const query = queryValue(CommonFunction.getFormattingStr(text).toUpperCase());
     return `${settings.dataApiBase}/API/?api=CoinAutoComplete&query=${query}`;
   }
 
   /** Symbols matching the text, answered once as their quote entries (in the reply's order). */
-  SymlAutoComplete(
-    _context: BuildContext,
-    text: string | null | undefined,
-    callback: (reply: ReplyMap) => void,
-  ): void {
-    let answered = false;
-    const answer = (reply: ReplyMap) => {
-      if (answered) return;
-      answered = true;
-      callback(reply);
-    };
-    const noData = () => answer({ errorcode: '1', errorText: ResearchNet.noDataText });
+  SymlAutoComplete(_context: BuildContext, text: string | null | undefined, callback: BackData): void {
+    const answer = answerOnce(callback);
+    const noData = () => answer(failedReply(NO_DATA_TEXT));
     void new HttpUtil().get(
       ResearchNet.autoCompleteUrl(text),
       {},

@@ -10,7 +10,8 @@ import {
 import { installSecureStore, memorySecureStore } from '../../platform/secureStore';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { UserManage } from '../func/UserManage';
-import { UserNet, type UserNetReply } from './UserNet';
+import type { ReplyMap } from './NetReply';
+import { UserNet } from './UserNet';
 
 const sample = sampleServerForFile();
 
@@ -60,8 +61,8 @@ function replying(body: string, contentType = 'application/json'): void {
 }
 
 /** Runs one request and gives its answers once a second one would have had time to come. */
-async function answers(call: (back: (r: UserNetReply) => void) => void): Promise<UserNetReply[]> {
-  const got: UserNetReply[] = [];
+async function answers(call: (back: (r: ReplyMap) => void) => void): Promise<ReplyMap[]> {
+  const got: ReplyMap[] = [];
   call((r) => got.push(r));
   await vi.waitFor(() => expect(got.length).toBeGreaterThan(0));
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));

@@ -2,18 +2,8 @@ import { CommonFunction, isEmptyString } from '../func/CommonFunction';
 import { UserManage } from '../func/UserManage';
 import { settings } from '../../settings';
 import { HttpUtil } from './HttpUtil';
+import { answerOnce, failedReply, NETWORK_ERROR_TEXT, type BackData } from './NetReply';
 
-/** The answer of every account request: "0" with the reply as "data", or "1" with a text to show. */
-export interface UserNetReply {
-  errorcode: string;
-  data?: Record<string, unknown>;
-  errorText?: string;
-}
-
-export type UserNetBackData = (reply: UserNetReply) => void;
-
-const NETWORK_TEXT =
-  'There is a problem with the network.\nPlease check your connection and try again later.';
 const LOGIN_TEXT = 'Failed to login. Please check your information and try again later.';
 const RETRIEVE_TEXT = 'Failed to load. Please check your internet connection and try again later.';
 const REGISTER_TEXT = 'Failed to register. Please check your information and try again later.';
@@ -21,15 +11,6 @@ const LOGOUT_TEXT = 'Failed to sign out. Please check your information and try a
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** Hands the caller one answer; an error inside the caller's callback stays with the caller. */
-function answer(backData: UserNetBackData, reply: UserNetReply): void {
-  try {
-    backData(reply);
-  } catch (e) {
-    console.log(`UserNet callback error: ${String(e)}`);
-  }
 }
 
 /** The text of "key", or "" when it is missing or empty. */
@@ -41,25 +22,26 @@ const text = (reply: Record<string, unknown>, key: string) => CommonFunction.get
  * that reads the stores on the answer sees the new values.
  */
 function judgeAccountReply(
-  backData: UserNetBackData,
+  backData: BackData,
   defaultText: string,
   store: (reply: Record<string, unknown>) => Promise<void>,
 ) {
+  const answer = answerOnce(backData);
   return {
     success: (reply: unknown) => {
-      if (!isMap(reply)) return answer(backData, { errorcode: '1', errorText: defaultText });
+      if (!isMap(reply)) return answer(failedReply(defaultText));
       const reason = text(reply, 'reason');
       const message = isEmptyString(reason) ? defaultText : reason;
       if (text(reply, 'status') !== '0' || text(reply, 'rc') !== 'success') {
-        return answer(backData, { errorcode: '1', errorText: message });
+        return answer(failedReply(message));
       }
       store(reply).then(
-        () => answer(backData, { errorcode: '0', data: reply }),
+        () => answer({ errorcode: '0', data: reply }),
         // A store that cannot keep the sign-in must not report it as done.
-        () => answer(backData, { errorcode: '1', errorText: defaultText }),
+        () => answer(failedReply(defaultText)),
       );
     },
-    failure: () => answer(backData, { errorcode: '1', errorText: NETWORK_TEXT }),
+    failure: () => answer(failedReply(NETWORK_ERROR_TEXT)),
   };
 }
 
@@ -77,7 +59,7 @@ export class UserNet {
     return `${settings.logoutApiBase}/API/?api=UserLogout`;
   }
 
-  static User_Login(userId: string, password: string, backData: UserNetBackData): void {
+  static User_Login(userId: string, password: string, backData: BackData): void {
     const judged = judgeAccountReply(backData, LOGIN_TEXT, (reply) =>
       UserManage.instance().login({ userId, password, responseData: reply }),
     );
@@ -89,7 +71,7 @@ export class UserNet {
   }
 
   /** The stored ID and password go out as the common fields; with none stored, the reply decides. */
-  static RetrieveLogIn(backData: UserNetBackData): void {
+  static RetrieveLogIn(backData: BackData): void {
     const judged = judgeAccountReply(backData, RETRIEVE_TEXT, (reply) =>
       UserManage.instance().login({ responseData: reply, isRetried: true }),
     );
@@ -97,7 +79,7 @@ export class UserNet {
   }
 
   static User_Register(
-    backData: UserNetBackData,
+    backData: BackData,
     firstName: string,
     lastName: string,
     nickName: string,
@@ -118,8 +100,9 @@ export class UserNet {
     );
   }
 
-  static User_Logout(userId: string, password: string, backData: UserNetBackData): void {
-    const failed = (errorText: string) => answer(backData, { errorcode: '1', errorText });
+  static User_Logout(userId: string, password: string, backData: BackData): void {
+    const answer = answerOnce(backData);
+    const failed = (errorText: string) => answer(failedReply(errorText));
     void new HttpUtil().post(
       UserNet.logoutUrl,
       { id: String(userId), pwd: String(password) },
@@ -132,7 +115,7 @@ export class UserNet {
           const signedOut = () => UserManage.instance().logout();
           if (status === 'OK' && rc === 'success') {
             signedOut().then(
-              () => answer(backData, { errorcode: '0', data: reply }),
+              () => answer({ errorcode: '0', data: reply }),
               () => failed(LOGOUT_TEXT),
             );
             return;
@@ -147,7 +130,7 @@ export class UserNet {
             () => failed(LOGOUT_TEXT),
           );
         },
-        failure: () => failed(NETWORK_TEXT),
+        failure: () => failed(NETWORK_ERROR_TEXT),
       },
     );
   }

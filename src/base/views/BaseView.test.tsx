@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManage } from '../func/UserManage';
 import { eventBus, GADEvent, type EventSubscription } from '../func/ZQEventBus';
@@ -115,5 +116,39 @@ describe('the page scaffold', () => {
     expect(screen.getByTestId('lead')).toBeTruthy();
     expect(screen.getByTestId('act')).toBeTruthy();
     expect(screen.getByTestId('base-view').style.background).toBe('rgb(255, 255, 255)');
+  });
+});
+
+/** A page whose state changes from outside, as when a reply lands while another page covers it. */
+const rebuilds = new Map<string, () => void>();
+function LatePage({ name, hideBanner }: { name: string; hideBanner?: boolean }) {
+  const [builds, setBuilds] = useState(0);
+  useEffect(() => {
+    rebuilds.set(name, () => setBuilds((n) => n + 1));
+    return () => void rebuilds.delete(name);
+  }, [name]);
+  return <CommonView.BaseView title={`${name} ${builds}`} hideBanner={hideBanner} body={null} />;
+}
+
+describe('the banner decision of a page under another', () => {
+  it.each([
+    { under: 'the tab shell', pushedUnder: false },
+    { under: 'a pushed page', pushedUnder: true },
+  ])('$under that rebuilds while covered fires nothing; coming back on top fires its own', (c) => {
+    const under = <LatePage name="Under" />;
+    render(<NavigatorHost root={c.pushedUnder ? <div /> : under} />);
+    if (c.pushedUnder) act(() => void Navigator.push(under));
+    act(() => void Navigator.push(<LatePage name="Top" hideBanner />));
+    expect(delivered()).toEqual([true, false]);
+
+    act(() => rebuilds.get('Under')!());
+    // It did build again, out of sight, and the page in view keeps its decision.
+    expect(screen.getByText('Under 1')).toBeTruthy();
+    expect(delivered()).toEqual([true, false]);
+
+    act(() => void Navigator.pop());
+    expect(delivered()).toEqual([true, false, true]);
+    act(() => rebuilds.get('Under')!());
+    expect(delivered()).toEqual([true, false, true, true]);
   });
 });

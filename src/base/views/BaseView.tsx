@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { eventBus, GADEvent } from '../func/ZQEventBus';
 import { UserManage } from '../func/UserManage';
 import { Navigator, type BuildContext } from '../nav/Navigator';
@@ -58,11 +58,18 @@ export function BackControl() {
   );
 }
 
-/** The page scaffold: title bar, banner space, body and spinner. Fires one GADEvent per build. */
+/**
+ * The page scaffold: title bar, banner space, body and spinner. Fires one GADEvent per build of the
+ * page on top, and when the page comes back on top (its route is new then, so it builds again).
+ */
 export function BaseView(p: BaseViewProps) {
   const route = useRoute();
   const wantBanner = wantsBanner(p.hideBanner);
-  eventBus.fire(new GADEvent(wantBanner));
+  // After the build, not during it; a page hidden under another that builds late (a reply arriving)
+  // must not decide the banner of the page in view.
+  useLayoutEffect(() => {
+    if (Navigator.isTopPage(route.id)) eventBus.fire(new GADEvent(wantBanner));
+  });
   const leading = p.leading ?? (route.isFirst ? null : <BackControl />);
   const bar = p.appBar ?? (
     <header

@@ -2,7 +2,8 @@ import { CommonFunction } from '../../base/func/CommonFunction';
 import { UserManage } from '../../base/func/UserManage';
 import { Navigator } from '../../base/nav/Navigator';
 import { PageState, usePageState } from '../../base/nav/PageState';
-import { UserNet, type UserNetReply } from '../../base/net/UserNet';
+import type { ReplyMap } from '../../base/net/NetReply';
+import { UserNet } from '../../base/net/UserNet';
 import { BaseConst } from '../../base/res/BaseConst';
 import { CommonView } from '../../base/views/CommonView';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
@@ -100,7 +101,7 @@ export class _AccountPageState extends PageState {
     UserNet.User_Login(userId, password, (reply) => void this.loggedIn(reply, userId, password));
   }
 
-  private async loggedIn(reply: UserNetReply, userId: string, password: string): Promise<void> {
+  private async loggedIn(reply: ReplyMap, userId: string, password: string): Promise<void> {
     this.setState(() => (this.loading = false));
     if (reply.errorcode !== '0') {
       if (this.mounted) alert(reply.errorText);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { ReplyMap } from '../../base/net/NetReply';
 import { installFiles, memoryFiles } from '../../platform/files';
 import { getScreen, installScreen, type ScreenInfo } from '../../platform/screen';
 import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import { encodeQueryValue, HomeNet, type HomeNetReply } from './HomeNet';
+import { encodeQueryValue, HomeNet } from './HomeNet';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
@@ -18,8 +19,8 @@ function screen(width: number, height: number): void {
 }
 
 /** Runs one request and collects every answer it gives, waiting until the first one. */
-async function answers(run: (backData: (r: HomeNetReply) => void) => void): Promise<HomeNetReply[]> {
-  const got: HomeNetReply[] = [];
+async function answers(run: (backData: (r: ReplyMap) => void) => void): Promise<ReplyMap[]> {
+  const got: ReplyMap[] = [];
   run((r) => got.push(r));
   await vi.waitFor(() => expect(got.length).toBeGreaterThan(0));
   // A second answer would come from the same reply, before the next turn of the event loop.

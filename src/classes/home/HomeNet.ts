@@ -1,4 +1,11 @@
 import { HttpUtil } from '../../base/net/HttpUtil';
+import {
+  answerOnce,
+  failedReply,
+  NETWORK_ERROR_TEXT,
+  NO_DATA_TEXT,
+  type BackData,
+} from '../../base/net/NetReply';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
 import type { BuildContext } from '../../base/nav/Navigator';
 import type { SavedFile } from '../../platform/files';
@@ -7,18 +14,6 @@ import { settings } from '../../settings';
 import { advancedChartParameters } from './AdvancedStockChart/AdvancedChartQuery';
 import type { AdvancedStockChartData } from './AdvancedStockChart/AdvancedStockChartData';
 
-/** The reply map every request answers with: "0" with "data", or "1" with "errorText". */
-export interface HomeNetReply {
-  errorcode: string;
-  data?: unknown;
-  errorText?: string;
-}
-
-export type HomeNetBackData = (reply: HomeNetReply) => void;
-
-const NETWORK_TEXT =
-  'There is a problem with the network.\nPlease check your connection and try again later.';
-const NO_DATA_TEXT = 'No data available.';
 const SAVE_ALERT_TEXT = 'Failed to save the alert. Please check your network connection and try again.';
 /** The address book's requests carry the device value and "dT". */
 const ADDRESS_OPTIONS = { shouldUdid: true, shouldDT: true };
@@ -32,20 +27,6 @@ export function encodeQueryValue(value: string): string {
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
-}
-
-/** Answers at most once, whatever the HTTP layer reports afterwards. */
-function once(backData: HomeNetBackData): HomeNetBackData {
-  let answered = false;
-  return (reply) => {
-    if (answered) return;
-    answered = true;
-    backData(reply);
-  };
-}
-
-function failed(text: string): HomeNetReply {
-  return { errorcode: '1', errorText: text };
 }
 
 /** The Market home's requests; stateless, one object per request. */
@@ -115,7 +96,7 @@ export class HomeNet {
     indicatorType: string;
     indicatorType2: string;
     period: string;
-    backData: HomeNetBackData;
+    backData: BackData;
   }): void {
     this.download(HomeNet.indexChartQuery(args), args.backData);
   }
@@ -125,13 +106,13 @@ export class HomeNet {
     context?: BuildContext;
     symbolString: string;
     showDetail?: boolean;
-    backData: HomeNetBackData;
+    backData: BackData;
   }): void {
     this.download(HomeNet.coinRankChartQuery(args), args.backData);
   }
 
   /** The coin's site addresses; "data" is the reply's list. */
-  CoinSite(args: { symbol: string; backData: HomeNetBackData }): void {
+  CoinSite(args: { symbol: string; backData: BackData }): void {
     const params: Record<string, unknown> = {};
     if (!isEmptyString(args.symbol)) params.s = args.symbol;
     this.post(
@@ -145,7 +126,7 @@ export class HomeNet {
   }
 
   /** The liquidity pool positions of an account; "data" is the reply's object with its "pos" list. */
-  queryLiquidityPoolList(args: { acc: string; backData: HomeNetBackData }): void {
+  queryLiquidityPoolList(args: { acc: string; backData: BackData }): void {
     const params: Record<string, unknown> = { acc: args.acc, at: settings.accessValue };
     this.post(
       HomeNet.query_account_positionUrl,
@@ -158,7 +139,7 @@ export class HomeNet {
   }
 
   /** The token balances of an address; "data" is the reply's object with its "bal" list. */
-  getAccountBalance(args: { acc: string; backData: HomeNetBackData }): void {
+  getAccountBalance(args: { acc: string; backData: BackData }): void {
     const params = { acc: args.acc, at: settings.accessValue };
     this.post(
       HomeNet.AccountBalanceUrl,
@@ -171,7 +152,7 @@ export class HomeNet {
   }
 
   /** The balance alerts stored for an address; "data" is their list. */
-  getAddrAlert(args: { hash: string; backData: HomeNetBackData }): void {
+  getAddrAlert(args: { hash: string; backData: BackData }): void {
     const params = isEmptyString(args.hash) ? {} : { address: { coin: 'BTC', hash: args.hash } };
     this.post(
       HomeNet.GetAddrAlertUrl,
@@ -180,13 +161,13 @@ export class HomeNet {
       ['status', '0'],
       ['rc', 'success'],
       args.backData,
-      [NETWORK_TEXT, NO_DATA_TEXT],
+      [NETWORK_ERROR_TEXT, NO_DATA_TEXT],
       [],
     );
   }
 
   /** Stores the balance alert of an address; "data" is the reply's list. */
-  saveAddrAlert(args: { alert: Record<string, unknown>; backData: HomeNetBackData }): void {
+  saveAddrAlert(args: { alert: Record<string, unknown>; backData: BackData }): void {
     const params = { alert: args.alert };
     this.post(
       HomeNet.SaveAddrAlertUrl,
@@ -216,10 +197,10 @@ export class HomeNet {
       chartInfo: AdvancedStockChartData;
       symbolToCompareWith?: string;
       showDetail?: boolean;
-      backData: HomeNetBackData;
+      backData: BackData;
     },
   ): void {
-    const answer = once(args.backData);
+    const answer = answerOnce(args.backData);
     const params = advancedChartParameters({
       ...args,
       screenWidth: getScreen().width(),
@@ -228,19 +209,19 @@ export class HomeNet {
     void new HttpUtil().downLoadData(HomeNet.chart_imgUrl, params, {
       shouldHidePlatF: true,
       success: (file: SavedFile) => answer({ errorcode: '0', data: file }),
-      failure: () => answer(failed(NETWORK_TEXT)),
+      failure: () => answer(failedReply(NETWORK_ERROR_TEXT)),
     });
   }
 
-  private download(url: string, backData: HomeNetBackData): void {
-    const answer = once(backData);
+  private download(url: string, backData: BackData): void {
+    const answer = answerOnce(backData);
     void new HttpUtil().downLoadData(
       url,
       {},
       {
         isGet: true,
         success: (file: SavedFile) => answer({ errorcode: '0', data: file }),
-        failure: () => answer(failed(NETWORK_TEXT)),
+        failure: () => answer(failedReply(NETWORK_ERROR_TEXT)),
       },
     );
   }
@@ -251,11 +232,11 @@ export class HomeNet {
     options: { shouldDT?: boolean; shouldHidePlatF?: boolean; shouldUdid?: boolean },
     first: [string, string],
     second: [string, string],
-    backData: HomeNetBackData,
-    [transportText, replyText]: [string, string] = [NETWORK_TEXT, NO_DATA_TEXT],
+    backData: BackData,
+    [transportText, replyText]: [string, string] = [NETWORK_ERROR_TEXT, NO_DATA_TEXT],
     noData?: unknown[],
   ): void {
-    const answer = once(backData);
+    const answer = answerOnce(backData);
     void new HttpUtil().post(url, params, {
       ...options,
       success: (reply: unknown) => {
@@ -264,9 +245,9 @@ export class HomeNet {
         const ok =
           CommonFunction.getStringFromMap(map, first[0]) === first[1] &&
           CommonFunction.getStringFromMap(map, second[0]) === second[1];
-        answer(ok ? { errorcode: '0', data: map?.data ?? noData } : failed(replyText));
+        answer(ok ? { errorcode: '0', data: map?.data ?? noData } : failedReply(replyText));
       },
-      failure: () => answer(failed(transportText)),
+      failure: () => answer(failedReply(transportText)),
     });
   }
 }

@@ -11,10 +11,11 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import type { ReplyMap } from '../../base/net/NetReply';
 import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { AddressBalanceModel } from './BTCAddressBook/AddressBalanceModel';
-import { HomeNet, type HomeNetReply } from './HomeNet';
+import { HomeNet } from './HomeNet';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
@@ -44,8 +45,8 @@ afterAll(() => new Promise<void>((r) => fixed.close(() => r())));
 /** Runs one request against the fixed server. */
 async function withFixedReply(
   reply: unknown,
-  run: (backData: (r: HomeNetReply) => void) => void,
-): Promise<HomeNetReply[]> {
+  run: (backData: (r: ReplyMap) => void) => void,
+): Promise<ReplyMap[]> {
   const saved = { ...settings };
   fixedReply = reply;
   settings.balanceApiBase = fixedBase;
@@ -57,8 +58,8 @@ async function withFixedReply(
   }
 }
 
-async function answers(run: (backData: (r: HomeNetReply) => void) => void): Promise<HomeNetReply[]> {
-  const got: HomeNetReply[] = [];
+async function answers(run: (backData: (r: ReplyMap) => void) => void): Promise<ReplyMap[]> {
+  const got: ReplyMap[] = [];
   run((r) => got.push(r));
   await vi.waitFor(() => expect(got.length).toBeGreaterThan(0));
   await new Promise((r) => setImmediate(r));
@@ -79,11 +80,11 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-const balance = (acc: string) => (backData: (r: HomeNetReply) => void) =>
+const balance = (acc: string) => (backData: (r: ReplyMap) => void) =>
   new HomeNet().getAccountBalance({ acc, backData });
-const readAlert = (hash: string) => (backData: (r: HomeNetReply) => void) =>
+const readAlert = (hash: string) => (backData: (r: ReplyMap) => void) =>
   new HomeNet().getAddrAlert({ hash, backData });
-const saveAlert = (alert: Record<string, unknown>) => (backData: (r: HomeNetReply) => void) =>
+const saveAlert = (alert: Record<string, unknown>) => (backData: (r: ReplyMap) => void) =>
   new HomeNet().saveAddrAlert({ alert, backData });
 
 describe('account balances', () => {

@@ -3,10 +3,9 @@ import { displayPrice } from '../../base/func/PriceDisplay';
 import type { BuildContext } from '../../base/nav/Navigator';
 import type { CommonTypeModel } from '../../base/page/CommonTypeSelect/CommonTypeModel';
 import { BaseTextView } from '../../base/views/BaseTextView';
-import { CommonBaseView } from '../../base/views/CommonBaseView';
-import { pressable } from '../../base/views/Pressable';
 import { Translations } from '../../locale/Translations';
 import type { StockDataModel } from '../../base/model/StockDataModel';
+import { SettingRow } from './SettingRow';
 
 const LABEL_COLOUR = 0xff2f2f4f;
 const UP_COLOUR = 0xff28b72a;
@@ -25,32 +24,13 @@ function ProChartItem(p: ProChartItemProps) {
   const m = p.chartTypeModel;
   const value = m.trans === true ? Translations.of(p.context).text(m.title) : m.title;
   return (
-    <div
-      data-testid="summary-setting"
-      {...pressable(p.action)}
-      style={{ background: '#fff', height: 50, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
-    >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
-        <div style={{ flex: 'none', marginRight: 10 }} data-testid="summary-setting-label">
-          <BaseTextView.CustomText text={p.label} color={LABEL_COLOUR} fontSize={14} fontWeight={400} />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }} data-testid="summary-setting-value">
-          <BaseTextView.CustomText
-            text={value}
-            color={p.valueColor}
-            fontSize={14}
-            fontWeight={400}
-            textAlign="right"
-          />
-        </div>
-        <img
-          src="resource/rightArrow.png"
-          alt=""
-          style={{ width: 6.5, height: 12.5, flex: 'none', marginLeft: 7.5 }}
-        />
-      </div>
-      <CommonBaseView.LineView margin="0 0 0 15px" />
-    </div>
+    <SettingRow
+      testId="summary-setting"
+      action={p.action}
+      label={p.label}
+      value={value}
+      valueColor={p.valueColor}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../base/nav/Navigator';
-import { CommonNet, type ReplyMap } from '../../base/net/CommonNet';
+import { CommonNet } from '../../base/net/CommonNet';
+import type { ReplyMap } from '../../base/net/NetReply';
 import { getPreferences, installPreferences, memoryPreferences } from '../../platform/preferences';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { mountOnRoute, openAlerts, watchRequests } from '../User/accountTestSupport';

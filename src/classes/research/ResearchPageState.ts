@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
-import type { ReplyMap } from '../../base/net/CommonNet';
+import type { ReplyMap } from '../../base/net/NetReply';
 import { ResearchNet } from '../../base/net/ResearchNet';
 import { Navigator } from '../../base/nav/Navigator';
 import { PageState } from '../../base/nav/PageState';

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
 import { displayPrice } from '../../base/func/PriceDisplay';
-import { CommonNet, type ReplyMap } from '../../base/net/CommonNet';
+import { CommonNet } from '../../base/net/CommonNet';
 import { FAScoreNet } from '../../base/net/FAScoreNet';
 import { Navigator } from '../../base/nav/Navigator';
 import { PageState } from '../../base/nav/PageState';
+import type { ReplyMap } from '../../base/net/NetReply';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
 import { ScoreComparePage, TopStockTypesPage } from '../routes';
 import { SCORE_DESC_FALLBACK, scoreDescColor } from '../../base/res/ScoreColors';

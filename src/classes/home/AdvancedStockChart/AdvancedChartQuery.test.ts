@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { advancedSketch } from '../../../../server/chart/sketch';
 import { decodePng } from '../../../../server/testSupport';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { installFiles, memoryFiles } from '../../../platform/files';
 import { fetchHttp, installHttp, type HttpRequest } from '../../../platform/http';
 import { getScreen, installScreen } from '../../../platform/screen';
 import { settings } from '../../../settings';
 import { sampleServerForFile } from '../../../testing/sampleServer';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 import { advancedChartParameters } from './AdvancedChartQuery';
 import { AdvancedStockChartData } from './AdvancedStockChartData';
 
@@ -240,10 +241,8 @@ describe('chart-image request', () => {
     installHttp(fetchHttp);
   });
 
-  async function answers(
-    args: Partial<Parameters<HomeNet['indexAppChart']>[1]> = {},
-  ): Promise<HomeNetReply[]> {
-    const got: HomeNetReply[] = [];
+  async function answers(args: Partial<Parameters<HomeNet['indexAppChart']>[1]> = {}): Promise<ReplyMap[]> {
+    const got: ReplyMap[] = [];
     new HomeNet().indexAppChart(undefined, {
       symbolString: 'AAPL',
       chartInfo: chartWith(),
@@ -257,7 +256,7 @@ describe('chart-image request', () => {
 
   const body = (req: HttpRequest) =>
     JSON.parse(new TextDecoder().decode(req.body as Uint8Array)) as Record<string, unknown>;
-  const saved = (r: HomeNetReply) => decodePng(files.files.get((r.data as { path: string }).path)!);
+  const saved = (r: ReplyMap) => decodePng(files.files.get((r.data as { path: string }).path)!);
 
   it('posts the description as JSON with the common fields but no "platF", and answers once with the PNG', async () => {
     const got = await answers();

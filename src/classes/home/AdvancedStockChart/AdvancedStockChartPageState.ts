@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
-import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
@@ -11,7 +11,8 @@ import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
 import { getPreferences } from '../../../platform/preferences';
 import { StockDataModel } from '../../../base/model/StockDataModel';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { getStockDetail } from '../getStockDetail';
+import { HomeNet } from '../HomeNet';
 import type { AdvancedChartSection } from './AdvancedStockChartItem';
 import { AdvancedStockChartData } from './AdvancedStockChartData';
 import { AdvancedChartKeys, type ChartGroupKeys } from './AdvancedStockChartKeys';
@@ -218,23 +219,12 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
   }
 
   _getStockDetail(): void {
-    this.setState(() => (this.loading = true));
-    new CommonNet().GQ([this.symbol.toUpperCase()], {
-      backData: (reply: ReplyMap) => {
-        if (!this.mounted) return;
-        const list = reply.errorcode === '0' && Array.isArray(reply.data) ? reply.data : [];
-        if (list.length > 0) {
-          const first = list[0] as { stockdetail?: Record<string, unknown> };
-          this.setState(() => (this.stockData = StockDataModel.fromMap(first.stockdetail ?? {})));
-        } else if (reply.errorcode !== '0') {
-          this.showError(reply.errorText);
-        }
-        this.setState(() => (this.loading = false));
-        // The first chart uses the restored settings, not the defaults it started with.
-        void this.restored.then(() => {
-          if (this.mounted) this._refreshChart();
-        });
-      },
+    getStockDetail(this, this.symbol, () => {
+      this.setState(() => (this.loading = false));
+      // The first chart uses the restored settings, not the defaults it started with.
+      void this.restored.then(() => {
+        if (this.mounted) this._refreshChart();
+      });
     });
   }
 
@@ -340,7 +330,7 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
       .catch(() => undefined);
   }
 
-  private requestChart(showDetail: boolean, done: (reply: HomeNetReply) => void): void {
+  private requestChart(showDetail: boolean, done: (reply: ReplyMap) => void): void {
     new HomeNet().indexAppChart(undefined, {
       symbolString: this.symbol,
       chartInfo: this.chartInfo,

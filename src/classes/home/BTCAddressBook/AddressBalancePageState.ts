@@ -1,7 +1,8 @@
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
 import { PageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 import { AddressBalanceModel } from './AddressBalanceModel';
 
 export interface AddressBalancePageProps {
@@ -32,7 +33,7 @@ export class _AddressBalancePageState extends PageState<AddressBalancePageProps>
     new HomeNet().getAccountBalance({ acc: this.address, backData: (r) => this._onReply(r) });
   }
 
-  _onReply(reply: HomeNetReply): void {
+  _onReply(reply: ReplyMap): void {
     if (!this.mounted) return;
     if (CommonFunction.getStringFromMap(reply, 'errorcode') !== '0') {
       const text = CommonFunction.getStringFromMap(reply, 'errorText');

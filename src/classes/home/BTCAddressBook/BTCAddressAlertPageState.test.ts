@@ -2,8 +2,9 @@ import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { sampleServerForFile } from '../../../testing/sampleServer';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 import { _BTCAddressAlertPageState, storedFlag } from './BTCAddressAlertPageState';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
 
@@ -20,12 +21,12 @@ const saves = () =>
   log.mock.calls.filter((c) => String(c[0]).startsWith(`post请求启动! url：${HomeNet.SaveAddrAlertUrl} `))
     .length;
 
-function store(alert: Record<string, unknown>): Promise<HomeNetReply> {
+function store(alert: Record<string, unknown>): Promise<ReplyMap> {
   return new Promise((backData) => new HomeNet().saveAddrAlert({ alert, backData }));
 }
 
 function stored(hash: string): Promise<unknown> {
-  return new Promise<HomeNetReply>((backData) => new HomeNet().getAddrAlert({ hash, backData })).then(
+  return new Promise<ReplyMap>((backData) => new HomeNet().getAddrAlert({ hash, backData })).then(
     (r) => r.data,
   );
 }
@@ -195,7 +196,7 @@ describe('failures', () => {
 
   it('a second back press during a save sends it again; only the first answer closes the page', async () => {
     const { s, closed } = await opened();
-    const answers: HomeNetReply[] = [];
+    const answers: ReplyMap[] = [];
     const onSaved = s._onSaved.bind(s);
     s._onSaved = (r) => {
       answers.push(r);

@@ -1,8 +1,9 @@
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 import type { BTCAddressBookModel } from './BTCAddressBookModel';
 
 export interface BTCAddressAlertPageProps {
@@ -47,7 +48,7 @@ export class _BTCAddressAlertPageState extends PageState<BTCAddressAlertPageProp
     new HomeNet().getAddrAlert({ hash: this.model.addressHash, backData: (r) => this._onAlert(r) });
   }
 
-  _onAlert(reply: HomeNetReply): void {
+  _onAlert(reply: ReplyMap): void {
     if (!this.mounted) return;
     const code = CommonFunction.getStringFromMap(reply, 'errorcode');
     if (code === '0') {
@@ -106,7 +107,7 @@ export class _BTCAddressAlertPageState extends PageState<BTCAddressAlertPageProp
   }
 
   /** The first save answer closes the page with the reply; later ones change nothing. */
-  _onSaved(reply: HomeNetReply): void {
+  _onSaved(reply: ReplyMap): void {
     if (!this.mounted) return;
     this.setState(() => (this.loading = false));
     if (this.closing) return;

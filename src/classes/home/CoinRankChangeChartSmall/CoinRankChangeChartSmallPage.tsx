@@ -1,5 +1,6 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { PageState, usePageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonView } from '../../../base/views/CommonView';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
@@ -7,7 +8,7 @@ import { pressable } from '../../../base/views/Pressable';
 import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
 import { useScreen } from '../../../base/func/useScreen';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 
 export interface CoinRankChangeChartSmallPageProps {
   symbol: string;
@@ -91,7 +92,7 @@ export class _CoinRankChangeChartSmallPageState extends PageState<CoinRankChange
     });
   }
 
-  private request(showDetail: boolean, done: (reply: HomeNetReply) => void): void {
+  private request(showDetail: boolean, done: (reply: ReplyMap) => void): void {
     new HomeNet().indexCoinRankChart({
       symbolString: this.symbol,
       showDetail,
@@ -101,7 +102,7 @@ export class _CoinRankChangeChartSmallPageState extends PageState<CoinRankChange
     });
   }
 
-  private showError(reply: HomeNetReply): void {
+  private showError(reply: ReplyMap): void {
     if (reply.errorcode !== '0' && !isEmptyString(reply.errorText)) {
       NormalAlertView.AlertNormalView(undefined, String(reply.errorText));
     }

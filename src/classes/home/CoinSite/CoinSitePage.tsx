@@ -1,10 +1,11 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { FunctionModel } from '../../../base/model/CommonModel';
 import { PageState, usePageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { CommonView } from '../../../base/views/CommonView';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { getLauncher } from '../../../platform/launcher';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 
 export interface CoinSitePageProps {
   symbol: string;
@@ -69,7 +70,7 @@ export class _CoinSitePageState extends PageState<CoinSitePageProps> {
     new HomeNet().CoinSite({ symbol: this.symbol, backData: (reply) => this.onSites(reply) });
   }
 
-  private onSites(reply: HomeNetReply): void {
+  private onSites(reply: ReplyMap): void {
     if (!this.mounted) return;
     if (reply.errorcode === '0') {
       const data = Array.isArray(reply.data) ? reply.data : [];

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { sampleServerForFile } from '../../../testing/sampleServer';
-import type { HomeNetReply } from '../HomeNet';
 import { _LiquidityPoolListPageState } from './LiquidityPoolListPageState';
 import { LiquidityPoolModel, poolCardRows } from './LiquidityPoolModel';
 
@@ -17,7 +17,7 @@ async function opened(address: string): Promise<_LiquidityPoolListPageState> {
   const s = new _LiquidityPoolListPageState(address);
   const replied = new Promise<void>((resolve) => {
     const onReply = s._onReply.bind(s);
-    s._onReply = (r: HomeNetReply) => {
+    s._onReply = (r: ReplyMap) => {
       onReply(r);
       resolve();
     };

@@ -1,7 +1,8 @@
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
 import { PageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { HomeNet } from '../HomeNet';
 import { LiquidityPoolModel } from './LiquidityPoolModel';
 
 export interface LiquidityPoolListPageProps {
@@ -29,7 +30,7 @@ export class _LiquidityPoolListPageState extends PageState<LiquidityPoolListPage
     new HomeNet().queryLiquidityPoolList({ acc: this.address, backData: (r) => this._onReply(r) });
   }
 
-  _onReply(reply: HomeNetReply): void {
+  _onReply(reply: ReplyMap): void {
     if (!this.mounted) return;
     if (reply.errorcode !== '0') {
       const message = CommonFunction.getStringFromMap(reply, 'errorText');

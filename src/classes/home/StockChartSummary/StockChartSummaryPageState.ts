@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { FunctionModel } from '../../../base/model/CommonModel';
-import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
@@ -15,7 +15,8 @@ import { StockDataModel } from '../../../base/model/StockDataModel';
 import { AdvancedStockChartPage, TAScorePage } from '../../routes';
 import { CoinRankChangeChartSmallPage } from '../CoinRankChangeChartSmall/CoinRankChangeChartSmallPage';
 import { CoinSitePage } from '../CoinSite/CoinSitePage';
-import { HomeNet, type HomeNetReply } from '../HomeNet';
+import { getStockDetail } from '../getStockDetail';
+import { HomeNet } from '../HomeNet';
 import { SummaryChartTypeList } from './SummaryChartTypeList';
 
 export interface StockChartSummaryPageProps {
@@ -131,20 +132,9 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
   }
 
   _getStockDetail(): void {
-    this.setState(() => (this.loading = true));
-    new CommonNet().GQ([this.symbol.toUpperCase()], {
-      backData: (reply: ReplyMap) => {
-        if (!this.mounted) return;
-        const list = reply.errorcode === '0' && Array.isArray(reply.data) ? reply.data : [];
-        if (list.length > 0) {
-          const first = list[0] as { stockdetail?: Record<string, unknown> };
-          this.setState(() => (this.stockData = StockDataModel.fromMap(first.stockdetail ?? {})));
-        } else if (reply.errorcode !== '0') {
-          this.showError(reply.errorText);
-        }
-        this.loading = false;
-        this._refreshImage();
-      },
+    getStockDetail(this, this.symbol, () => {
+      this.loading = false;
+      this._refreshImage();
     });
   }
 
@@ -232,7 +222,7 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
     }
   }
 
-  private requestChart(done: (reply: HomeNetReply) => void): void {
+  private requestChart(done: (reply: ReplyMap) => void): void {
     new HomeNet().indexChart({
       ...this.chartArguments(),
       backData: (reply) => {

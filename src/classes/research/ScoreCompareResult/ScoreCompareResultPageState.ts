@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
 import { displayPrice } from '../../../base/func/PriceDisplay';
-import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
+import { CommonNet } from '../../../base/net/CommonNet';
 import { FAScoreNet } from '../../../base/net/FAScoreNet';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { scoreDescColor } from '../../../base/res/ScoreColors';
 import { StockDetailModel } from '../../../base/model/StockDetailModel';

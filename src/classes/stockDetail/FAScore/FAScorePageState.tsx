@@ -1,8 +1,9 @@
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
-import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
+import { CommonNet } from '../../../base/net/CommonNet';
 import { FA_INDICATOR_NAMES, FAScoreNet } from '../../../base/net/FAScoreNet';
+import type { ReplyMap } from '../../../base/net/NetReply';
 import { CustomChartModel } from '../../../base/page/CustomChart/CustomChartModel';
 import { FAHistoryLineChartPage } from '../../../base/page/FAHistoryLineChart/FAHistoryLineChartPage';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
