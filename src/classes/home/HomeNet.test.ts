@@ -4,7 +4,8 @@ import { installFiles, memoryFiles } from '../../platform/files';
 import { getScreen, installScreen, type ScreenInfo } from '../../platform/screen';
 import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import { encodeQueryValue, HomeNet } from './HomeNet';
+import { encodeQueryValue } from '../../base/net/QueryValue';
+import { HomeNet } from './HomeNet';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';

@@ -11,23 +11,13 @@ import type { BuildContext } from '../../base/nav/Navigator';
 import type { SavedFile } from '../../platform/files';
 import { getScreen } from '../../platform/screen';
 import { settings } from '../../settings';
+import { encodeQueryValue } from '../../base/net/QueryValue';
 import { advancedChartParameters } from './AdvancedStockChart/AdvancedChartQuery';
 import type { AdvancedStockChartData } from './AdvancedStockChart/AdvancedStockChartData';
 
 const SAVE_ALERT_TEXT = 'Failed to save the alert. Please check your network connection and try again.';
 /** The address book's requests carry the device value and "dT". */
 const ADDRESS_OPTIONS = { shouldUdid: true, shouldDT: true };
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** A query component by RFC 3986: everything outside A-Z a-z 0-9 - . _ ~ is percent-encoded. */
-export function encodeQueryValue(value: string): string {
-  // encodeURIComponent throws on a lone surrogate; send the replacement character instead.
-  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD')).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
 
 /** The Market home's requests; stateless, one object per request. */
 export class HomeNet {

@@ -1,5 +1,5 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
-import { encodeQueryValue } from '../HomeNet';
+import { encodeQueryValue } from '../../../base/net/QueryValue';
 import type { AdvancedStockChartData } from './AdvancedStockChartData';
 import { indicatorParameterCount } from './IndicatorParameterCount';
 
