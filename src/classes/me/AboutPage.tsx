@@ -76,7 +76,7 @@ export class _AboutPageState extends PageState {
   }
 
   _emailUs(): Promise<void> {
-    return sendSupportEmail(undefined, this.supportEmail);
+    return sendSupportEmail(this.supportEmail);
   }
 
   async _openWebsite(): Promise<void> {

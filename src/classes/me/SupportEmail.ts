@@ -1,4 +1,3 @@
-import type { BuildContext } from '../../base/nav/Navigator';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
 import { getDevice } from '../../platform/device';
 import { getLauncher } from '../../platform/launcher';
@@ -14,14 +13,11 @@ export function supportEmailLink(address: string, appName: string, version: stri
 }
 
 /** Opens a mail to the support address; a device with no mail app gets the alert. */
-export async function sendSupportEmail(
-  context?: BuildContext,
-  address = settings.supportEmail,
-): Promise<void> {
+export async function sendSupportEmail(address = settings.supportEmail): Promise<void> {
   try {
     const info = await getDevice().appInfo();
     await getLauncher().open(supportEmailLink(address, info.name, info.version));
   } catch {
-    NormalAlertView.AlertNormalView(context, NO_MAIL_TEXT);
+    NormalAlertView.AlertNormalView(undefined, NO_MAIL_TEXT);
   }
 }

@@ -118,7 +118,7 @@ function StockListItemSection(p: StockListItemSectionProps) {
               testId="research-company"
             />
             {p.onFAScoreTap && hasFAScore(symbol) && (
-              <FAScoreChip context={p.context} onTap={() => p.onFAScoreTap?.(p.entry)} />
+              <FAScoreChip onTap={() => p.onFAScoreTap?.(p.entry)} />
             )}
           </div>
         </div>
@@ -173,7 +173,7 @@ function StockListItemSection(p: StockListItemSectionProps) {
 }
 
 /** The small control that opens a stock's FA score page. */
-function FAScoreChip({ context, onTap }: { context?: BuildContext; onTap: () => void }) {
+function FAScoreChip({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
@@ -196,7 +196,7 @@ function FAScoreChip({ context, onTap }: { context?: BuildContext; onTap: () => 
         cursor: 'pointer',
       }}
     >
-      {Translations.of(context).text('FA Score')}
+      {Translations.of().text('FA Score')}
     </button>
   );
 }
