@@ -13,14 +13,13 @@ import {
 } from '../routes';
 import { HomeModel, LIQUIDITY_POOL } from './HomeModel';
 import { barCellTexts } from './MarketBarView';
-import { _MarketPageState, REFRESH_MS, resetFirstQuotes, startFirstQuotes } from './MarketPageState';
+import { _MarketPageState, REFRESH_MS } from './MarketPageState';
 
 const sample = sampleServerForFile();
 
 /** The real HTTP client, watched: the symbols of every quote lookup, and replies held back on demand. */
 function watchLookups() {
   const lookups: string[][] = [];
-  const answered = { count: 0 };
   const held: (() => void)[] = [];
   let holding = false;
   installHttp({
@@ -31,13 +30,11 @@ function watchLookups() {
       }
       const res = await fetchHttp.request(req);
       if (holding) await new Promise<void>((r) => held.push(r));
-      answered.count++;
       return res;
     },
   });
   return {
     lookups,
-    answered,
     hold: () => (holding = true),
     release: () => {
       holding = false;
@@ -118,7 +115,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   Navigator.reset();
-  resetFirstQuotes();
   http = watchLookups();
 });
 
@@ -215,69 +211,6 @@ describe('the bar symbols', () => {
     ['null', ''],
   ])('the symbol %j is named %j', (symbol, name) => {
     expect(new _MarketPageState()._findCoinName(symbol)).toBe(name);
-  });
-});
-
-describe('the first lookup, sent before the first build', () => {
-  const settle = () => new Promise((r) => setImmediate(r));
-
-  it.each([
-    ['still on its way when the page starts', true],
-    ['answered before the page starts', false],
-  ])('%s: the page shows its reply and sends no second lookup', async (_case, hold) => {
-    store();
-    if (hold) http.hold();
-    startFirstQuotes();
-    await vi.waitFor(() => expect(http.lookups).toHaveLength(1));
-    if (!hold) {
-      await vi.waitFor(() => expect(http.answered.count).toBe(1));
-      await settle();
-    }
-    const s = begin();
-    http.release();
-    await replies(s, 1);
-    expect(http.lookups).toEqual([['$$BTC', '$$XRP', '$$ETH']]);
-    expect(prices(s).every((p) => /\d/.test(p))).toBe(true);
-    expect(s.loading).toBe(false);
-    // The refresh after it is the bar's own, 10 seconds on.
-    vi.advanceTimersByTime(REFRESH_MS);
-    await replies(s, 2);
-    expect(http.lookups).toHaveLength(2);
-  });
-
-  it('waits for a store that is read by waiting, and is still the only lookup', async () => {
-    store({ marketBarDefaultSymbolType: 1, marketBarDefaultSymbolStr: '$$ADA' });
-    startFirstQuotes();
-    const s = begin({ marketBarDefaultSymbolType: 1, marketBarDefaultSymbolStr: '$$ADA' });
-    await replies(s, 1);
-    expect(http.lookups).toEqual([['$$ADA', '', '']]);
-    expect(prices(s)[0]).toMatch(/\d/);
-  });
-
-  it('is not used for other symbols: the page asks for its own and shows only its own reply', async () => {
-    store();
-    http.hold();
-    startFirstQuotes();
-    await vi.waitFor(() => expect(http.lookups).toHaveLength(1));
-    const s = begin({ marketBarDefaultSymbolType: 1, marketBarDefaultSymbolStr: '$$ADA' });
-    http.release();
-    await replies(s, 1);
-    await vi.waitFor(() => expect(http.answered.count).toBe(2));
-    await settle();
-    expect(http.lookups).toEqual([
-      ['$$BTC', '$$XRP', '$$ETH'],
-      ['$$ADA', '', ''],
-    ]);
-    expect(quoteReplies.get(s)).toBe(1);
-    expect(s.models.map((m) => m.stockname)).toEqual(['$$ADA', '', '']);
-  });
-
-  it('is not sent once the page has sent its own', async () => {
-    const s = await started();
-    startFirstQuotes();
-    await settle();
-    expect(http.lookups).toHaveLength(1);
-    expect(refreshes(s)).toBe(1);
   });
 });
 

@@ -53,52 +53,6 @@ function storedSlots(prefs: PreferencesStore): Slots {
   return [...DEFAULT_BAR_SYMBOLS] as Slots;
 }
 
-/** The bar's first lookup, sent by the entry before React renders so its reply travels during the first paint. */
-interface FirstLookup {
-  symbols: string[];
-  reply?: ReplyMap;
-  waiting?: (reply: ReplyMap) => void;
-}
-let firstLookup: FirstLookup | undefined;
-let firstTaken = false;
-
-export function startFirstQuotes(): void {
-  const send = (prefs: PreferencesStore) => {
-    // The bar asked before the store was read: it sent its own lookup.
-    if (firstTaken) return;
-    const lookup: FirstLookup = { symbols: [...storedSlots(prefs)] };
-    firstLookup = lookup;
-    new CommonNet().GQ(lookup.symbols, {
-      backData: (reply) => {
-        lookup.reply = reply;
-        lookup.waiting?.(reply);
-      },
-    });
-  };
-  const now = preferencesNow();
-  if (now) send(now);
-  else void getPreferences().then(send, () => undefined);
-}
-
-/** Hands the first lookup to the bar once, if it was for these symbols; every later lookup is the bar's own. */
-function takeFirstQuotes(symbols: readonly string[], backData: (reply: ReplyMap) => void): boolean {
-  const lookup = firstLookup;
-  firstTaken = true;
-  firstLookup = undefined;
-  if (!lookup || lookup.symbols.join('\n') !== symbols.join('\n')) return false;
-  const { reply } = lookup;
-  // Answered later, as every lookup is.
-  if (reply) queueMicrotask(() => backData(reply));
-  else lookup.waiting = backData;
-  return true;
-}
-
-/** Forgets the first lookup, for tests that start the app more than once. */
-export function resetFirstQuotes(): void {
-  firstLookup = undefined;
-  firstTaken = false;
-}
-
 export class _MarketPageState extends PageState<HomePageProps> {
   readonly barScroll = new BarScrollController();
   loading = false;
@@ -145,9 +99,7 @@ export class _MarketPageState extends PageState<HomePageProps> {
       this.loading = true;
       this.models = emptyModels();
     });
-    const backData = (reply: ReplyMap) => this._onQuotes(reply);
-    if (takeFirstQuotes(this.barSymbols, backData)) return;
-    new CommonNet().GQ([...this.barSymbols], { backData });
+    new CommonNet().GQ([...this.barSymbols], { backData: (reply) => this._onQuotes(reply) });
   }
 
   /** Matches each entry to the slots as they are when the reply arrives; the first slot that fits wins. */
