@@ -6,7 +6,7 @@ import { installFiles, memoryFiles } from '../../../platform/files';
 import { installOrientation } from '../../../platform/orientation';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
 import { sampleServerForFile } from '../../../testing/sampleServer';
-import { AdvancedStockChartPage, TAScorePage } from '../../routes';
+import { pages } from '../../routes';
 import { CoinRankChangeChartSmallPage } from '../CoinRankChangeChartSmall/CoinRankChangeChartSmallPage';
 import { CoinSitePage } from '../CoinSite/CoinSitePage';
 import { mount, openAlerts, pushedPages, rebuiltUntil, watchHttp } from './pageTestSupport';
@@ -15,6 +15,9 @@ import {
   SUMMARY_SETTINGS,
   type SummarySetting,
 } from './StockChartSummaryPageState';
+
+// The registry's entries, which the pages are opened with.
+const { advancedChart: AdvancedStockChartPage, taScore: TAScorePage } = pages;
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';

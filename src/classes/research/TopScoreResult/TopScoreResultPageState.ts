@@ -1,12 +1,10 @@
-import { createElement } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { displayPrice } from '../../../base/func/PriceDisplay';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { CommonNet, type ReplyMap } from '../../../base/net/CommonNet';
 import { FAScoreNet } from '../../../base/net/FAScoreNet';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
-import { FAScorePage, TAScorePage } from '../../routes';
+import { openPage } from '../../routes';
 import { scoreDescColor } from '../../../base/res/ScoreColors';
 import { StockDetailModel } from '../../../base/model/StockDetailModel';
 import { INDUSTRY_MARKET_TYPE, TOP_STOCK_MARKETS } from '../TopStocks/TopStockMarkets';
@@ -143,6 +141,6 @@ export class _TopScoreResultPageState extends PageState<TopScoreResultPageProps>
   }
 
   openScorePage(symbol: string): void {
-    void Navigator.push(createElement(this.isTA ? TAScorePage : FAScorePage, { symbol, hide: true }));
+    void openPage(this.isTA ? 'taScore' : 'faScore', { symbol, hide: true });
   }
 }
