@@ -88,10 +88,7 @@ describe('the about page', () => {
     await screen.findByText('V2.1.0');
     fireEvent.click(screen.getByTestId('about-website'));
     const top = Navigator.entries().at(-1)?.element as { type: unknown; props: unknown };
-    expect([top.type, top.props]).toEqual([
-      pages.webView,
-      { title: 'Website', url: settings.makerSiteUrl },
-    ]);
+    expect([top.type, top.props]).toEqual([pages.webView, { title: 'Website', url: settings.makerSiteUrl }]);
     act(() => void Navigator.pop());
     expect(value('version')).toBe('V2.1.0');
     expect(Navigator.depth()).toBe(1);
