@@ -1,6 +1,6 @@
 // Checks the module boundaries of src: no import cycles (the page registry's lazy imports aside), no
-// area of the app reaching into another area's files, and pages opened only through the registry. Type-only imports vanish at build and are not
-// looked at; tests may import what they test.
+// area of the app reaching into another area's files, and pages opened only through the registry.
+// Type-only imports vanish at build and are not looked at; tests may import what they test.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
