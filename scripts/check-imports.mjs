@@ -1,6 +1,6 @@
-// Checks the module boundaries of src: no import cycles (the page registry's lazy imports aside), and
-// no area of the app reaching into another area's files. Type-only imports vanish at build and are not
-// looked at; tests may import what they test.
+// Checks the module boundaries of src: no import cycles (the page registry's lazy imports aside), no
+// area of the app reaching into another area's files, and pages opened only through the registry.
+// Type-only imports vanish at build and are not looked at; tests may import what they test.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,17 @@ import ts from 'typescript';
 
 /** The one file whose lazy imports may close a loop: it is what opens pages. */
 export const REGISTRY = 'src/classes/routes.ts';
+
+/** The app root, which composes the tabs: the first one is imported as it is, to be in the first render. */
+export const APP_ROOT = 'src/application.tsx';
+
+/** A page module: the file under src/classes that holds a page component. */
+export const isPage = (f) => /^src\/classes\/(.+\/)?[^/]+Page\.tsx$/.test(f);
+
+/** Only the registry and the app root may import a page; everything else opens pages by key. */
+export function mayImportPage(from) {
+  return from === REGISTRY || from === APP_ROOT;
+}
 
 /**
  * Where a file may import from, by the folder it is in. An area under src/classes may use its own
@@ -124,6 +135,8 @@ export function checkImports(root) {
       const to = resolveFile(root, file, spec);
       if (!to) continue;
       if (!isTest(file) && !allowed(file, to)) problems.push(`${file} imports ${to}: outside its area`);
+      if (!isTest(file) && isPage(to) && !mayImportPage(file))
+        problems.push(`${file} imports ${to}: pages are opened through ${REGISTRY}`);
       if (lazy && file === REGISTRY) continue;
       edges.add(to);
     }
@@ -140,5 +153,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`${problems.length} import problem(s)`);
     process.exit(1);
   }
-  console.log('imports: no cycles, no area reaching into another');
+  console.log('imports: no cycles, no area reaching into another, pages opened through the registry');
 }

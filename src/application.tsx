@@ -4,7 +4,9 @@ import { logAdEvent, ZQGADManager } from './base/func/ZQGADManager';
 import { PageState, usePageState } from './base/nav/PageState';
 import type { ReplyMap } from './base/net/NetReply';
 import { BaseConst } from './base/res/BaseConst';
-import { TabbarPage } from './classes/Tabbar/Tabbar';
+import { HomePage } from './classes/home/HomePage';
+import { pages } from './classes/routes';
+import { TabbarPage, type TabPages } from './classes/Tabbar/Tabbar';
 import { getAds } from './platform/ads';
 import { getLifecycle } from './platform/lifecycle';
 import { getPreferences } from './platform/preferences';
@@ -96,10 +98,13 @@ export class _MyHomePageState extends PageState {
   }
 }
 
+/** The tabs of the shell: the Market tab is in the start-up bundle so it shows in the first render. */
+export const appTabs: TabPages = [HomePage, pages.research, pages.me];
+
 function StartPage() {
   usePageState(() => new _MyHomePageState(), {});
   // Same element at the same place at every build, so a rebuild keeps everything below.
-  return <TabbarPage />;
+  return <TabbarPage tabs={appTabs} />;
 }
 
 /** The app object: a white surface holding the start page. */

@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
+import { appTabs } from '../../application';
 import { TabbarPage } from './Tabbar';
 
 describe('the tab shell', () => {
@@ -19,7 +20,7 @@ describe('the tab shell', () => {
       });
       seen.observe(host, { childList: true, subtree: true });
     });
-    root.render(<TabbarPage />);
+    root.render(<TabbarPage tabs={appTabs} />);
     expect(await first).toEqual({ tabs: ['Market', 'Research', 'Me'], market: true });
     await act(async () => root.unmount());
     host.remove();

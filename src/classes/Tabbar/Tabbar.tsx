@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { Navigator } from '../../base/nav/Navigator';
 import { NavigatorHost } from '../../base/nav/NavigatorHost';
@@ -16,8 +16,6 @@ import {
   TranslationsDelegate,
 } from '../../locale/Translations';
 import { getLifecycle } from '../../platform/lifecycle';
-import { HomePage } from '../home/HomePage';
-import { MePage, ResearchPage } from '../routes';
 import { TabController } from './TabController';
 
 /** The shell's controller, shared by the frame and the shell built below it. */
@@ -25,6 +23,10 @@ export let tabController: TabController | undefined;
 
 const TAB_ICONS = ['resource/tab_market.png', 'resource/tab_research.png', 'resource/tab_me.png'];
 const TAB_LABELS = ['Market', 'Research', 'Me'];
+const TAB_KEYS = ['market', 'research', 'me'];
+
+/** The three tab pages, Market, Research and Me, in that order; the app root composes them. */
+export type TabPages = readonly [ComponentType, ComponentType, ComponentType];
 
 let leaveApp: (() => void) | undefined;
 
@@ -75,7 +77,7 @@ class _TabbarPageState extends PageState {
 }
 
 /** The app frame: the toast host, the localisation and the tab shell as its home page. */
-export function TabbarPage() {
+export function TabbarPage({ tabs }: { tabs: TabPages }) {
   const s = usePageState(() => new _TabbarPageState(), {});
   useEffect(() => {
     document.documentElement.lang = Translations.of().locale.languageCode;
@@ -84,7 +86,7 @@ export function TabbarPage() {
   return (
     <ToastHost>
       <LocaleContext.Provider value={s.localeVersion}>
-        <NavigatorHost root={<MyHomePage controller={s.controller} />} />
+        <NavigatorHost root={<MyHomePage controller={s.controller} tabs={tabs} />} />
       </LocaleContext.Provider>
     </ToastHost>
   );
@@ -102,7 +104,7 @@ export function onWillPop(): boolean {
 }
 
 /** The tab shell: one tab page at a time, built afresh whenever its tab is shown. */
-export function MyHomePage({ controller }: { controller: TabController }) {
+export function MyHomePage({ controller, tabs }: { controller: TabController; tabs: TabPages }) {
   const index = useSyncExternalStore(
     (l) => controller.addListener(l),
     () => controller.index,
@@ -116,14 +118,9 @@ export function MyHomePage({ controller }: { controller: TabController }) {
       Navigator.setRootGuard(undefined);
     };
   }, []);
-  const page =
-    index === 0 ? (
-      <HomePage key="market" />
-    ) : index === 1 ? (
-      <ResearchPage key="research" />
-    ) : (
-      <MePage key="me" />
-    );
+  const at = index === 0 || index === 1 ? index : 2;
+  const Tab = tabs[at];
+  const page = <Tab key={TAB_KEYS[at]} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="tab-view">

@@ -14,7 +14,7 @@ import { installSecureStore, memorySecureStore } from '../../platform/secureStor
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { _AccountPageState, thankYouText } from './AccountPage';
 import { mountOnRoute, onStack, openAlerts, pagesAbove, watchRequests } from './accountTestSupport';
-import { SignUpPage } from './SignUpPage';
+import { pages } from '../routes';
 
 const sample = sampleServerForFile();
 
@@ -292,7 +292,7 @@ describe('opening the sign-up page', () => {
   ])('and coming back from %s thanks the user: %s', async (_what, result, thanked) => {
     const { s } = await opened();
     const back = s._register();
-    expect(pagesAbove(s).map((p) => p.type)).toEqual([SignUpPage]);
+    expect(pagesAbove(s).map((p) => p.type)).toEqual([pages.signUp]);
     Navigator.pop(result);
     await back;
     expect(openAlerts()).toEqual(thanked ? [thankYouText('kim@example.org')] : []);

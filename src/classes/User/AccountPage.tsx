@@ -12,9 +12,9 @@ import { Translations } from '../../locale/Translations';
 import { getPreferences } from '../../platform/preferences';
 import { getSecureStore } from '../../platform/secureStore';
 import { readSignedInUser } from '../../base/func/SignedInUser';
+import { openPage } from '../routes';
 import { checkLogin, dropFocus } from './AccountInput';
 import { AccountView } from './AccountView';
-import { SignUpPage } from './SignUpPage';
 
 /** The account page: the sign-in form while signed out, the signed-in header with sign-out after. */
 export function AccountPage() {
@@ -131,7 +131,7 @@ export class _AccountPageState extends PageState {
 
   async _register(): Promise<void> {
     dropFocus();
-    const result = await Navigator.push<unknown>(<SignUpPage />);
+    const result = await openPage('signUp', {});
     this.setState();
     if (!this.mounted || result === null || typeof result !== 'object') return;
     const map = result as Record<string, unknown>;

@@ -5,15 +5,18 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../platform/preferences';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import {
-  BTCAddressBookPage,
-  LiquidityPoolListPage,
-  MarketBarDefaultSymbolsPage,
-  StockChartSummaryPage,
-} from '../routes';
+import { pages as registry } from '../routes';
 import { HomeModel, LIQUIDITY_POOL } from './HomeModel';
 import { barCellTexts } from './MarketBarView';
 import { _MarketPageState, REFRESH_MS } from './MarketPageState';
+
+// The registry's entries, which the pages are opened with.
+const {
+  addressBook: BTCAddressBookPage,
+  liquidityPool: LiquidityPoolListPage,
+  marketBarSymbols: MarketBarDefaultSymbolsPage,
+  summary: StockChartSummaryPage,
+} = registry;
 
 const sample = sampleServerForFile();
 

@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
 import { isEmptyString } from '../../base/func/CommonFunction';
 import type { FunctionModel } from '../../base/model/CommonModel';
-import { Navigator } from '../../base/nav/Navigator';
 import { PageState } from '../../base/nav/PageState';
 import { CommonNet } from '../../base/net/CommonNet';
 import type { ReplyMap } from '../../base/net/NetReply';
@@ -11,12 +9,7 @@ import { getPreferences, preferencesNow, type PreferencesStore } from '../../pla
 import { StockDetailModel } from '../../base/model/StockDetailModel';
 import type { TabController } from '../Tabbar/TabController';
 import { BarScrollController } from './BarScrollController';
-import {
-  BTCAddressBookPage,
-  LiquidityPoolListPage,
-  MarketBarDefaultSymbolsPage,
-  StockChartSummaryPage,
-} from '../routes';
+import { openPage } from '../routes';
 import { COIN_NAMES } from './CoinNames';
 import { ETH_ADDRESS_BOOK, LIQUIDITY_POOL } from './HomeModel';
 import {
@@ -141,27 +134,36 @@ export class _MarketPageState extends PageState<HomePageProps> {
     return symbol.startsWith('$$') ? symbol.substring(2) : symbol;
   }
 
-  /** Pushes a page with the refresh stopped; `back` runs when the page is popped. */
-  private pushPaused(page: ReactNode, back: () => void): void {
+  /** Opens a page with the refresh stopped; `back` runs when the page is popped. */
+  private pushPaused(open: () => Promise<unknown>, back: () => void): void {
     this._stopTimer();
-    void Navigator.push(page).then(back);
+    void open().then(back);
   }
 
   _barCellTap(slot: number): void {
-    this.pushPaused(<StockChartSummaryPage stockname={this.barSymbols[slot]} />, () => this._startTimer());
+    this.pushPaused(
+      () => openPage('summary', { stockname: this.barSymbols[slot] }),
+      () => this._startTimer(),
+    );
   }
 
   _settingsTap(): void {
-    this.pushPaused(<MarketBarDefaultSymbolsPage />, () => {
-      if (!this.mounted) return;
-      this.barScroll.animateTo(0, BAR_RESET_MS);
-      void this._retrieveCoins();
-    });
+    this.pushPaused(
+      () => openPage('marketBarSymbols', {}),
+      () => {
+        if (!this.mounted) return;
+        this.barScroll.animateTo(0, BAR_RESET_MS);
+        void this._retrieveCoins();
+      },
+    );
   }
 
   _functionAction(model: FunctionModel): void {
     if (model.id === ETH_ADDRESS_BOOK) {
-      this.pushPaused(<BTCAddressBookPage />, () => this._startTimer());
+      this.pushPaused(
+        () => openPage('addressBook', {}),
+        () => this._startTimer(),
+      );
     } else if (model.id === LIQUIDITY_POOL) {
       NormalAlertView.AlertInputView(
         null,
@@ -175,6 +177,9 @@ export class _MarketPageState extends PageState<HomePageProps> {
   /** The address goes on exactly as typed; a blank answer does nothing. */
   _openLiquidityPool(address: string): void {
     if (isEmptyString(address) || !this.mounted) return;
-    this.pushPaused(<LiquidityPoolListPage address={address} />, () => this._startTimer());
+    this.pushPaused(
+      () => openPage('liquidityPool', { address }),
+      () => this._startTimer(),
+    );
   }
 }

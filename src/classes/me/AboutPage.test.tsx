@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../base/nav/Navigator';
 import { NavigatorHost } from '../../base/nav/NavigatorHost';
-import { CommonWebViewPage } from '../../base/page/CommonWebView/CommonWebView';
 import { fixedDevice, installDevice } from '../../platform/device';
 import { installLauncher } from '../../platform/launcher';
 import { installScreen } from '../../platform/screen';
@@ -11,6 +10,7 @@ import { installWebView } from '../../platform/webview';
 import { settings } from '../../settings';
 import { NO_MAIL_TEXT, supportEmailLink } from './SupportEmail';
 import { AboutPage } from './AboutPage';
+import { pages } from '../routes';
 
 let opened: string[];
 
@@ -88,10 +88,7 @@ describe('the about page', () => {
     await screen.findByText('V2.1.0');
     fireEvent.click(screen.getByTestId('about-website'));
     const top = Navigator.entries().at(-1)?.element as { type: unknown; props: unknown };
-    expect([top.type, top.props]).toEqual([
-      CommonWebViewPage,
-      { title: 'Website', url: settings.makerSiteUrl },
-    ]);
+    expect([top.type, top.props]).toEqual([pages.webView, { title: 'Website', url: settings.makerSiteUrl }]);
     act(() => void Navigator.pop());
     expect(value('version')).toBe('V2.1.0');
     expect(Navigator.depth()).toBe(1);

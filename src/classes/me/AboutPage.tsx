@@ -1,6 +1,5 @@
-import { Navigator } from '../../base/nav/Navigator';
+import { openPage } from '../routes';
 import { PageState, usePageState } from '../../base/nav/PageState';
-import { CommonWebViewPage } from '../../base/page/CommonWebView/CommonWebView';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonBaseView } from '../../base/views/CommonBaseView';
@@ -80,7 +79,7 @@ export class _AboutPageState extends PageState {
   }
 
   async _openWebsite(): Promise<void> {
-    await Navigator.push(<CommonWebViewPage title="Website" url={this.makerSiteUrl} />);
+    await openPage('webView', { title: 'Website', url: this.makerSiteUrl });
     this.setState();
   }
 }

@@ -18,11 +18,9 @@ import { installScreen } from '../../platform/screen';
 import { installSecureStore, memorySecureStore } from '../../platform/secureStore';
 import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import { AccountPage } from '../User/AccountPage';
-import { AboutPage } from './AboutPage';
 import { MePage } from './MePage';
-import { SettingPage } from './SettingPage';
 import { NO_MAIL_TEXT } from './SupportEmail';
+import { pages } from '../routes';
 
 const sample = sampleServerForFile();
 
@@ -107,7 +105,7 @@ describe('the Me tab', () => {
   it('signed out, a tap on the header opens the sign-in page; signing in there shows at once', async () => {
     await meTab();
     fireEvent.click(screen.getByTestId('me-name'));
-    expect(pushedTypes()).toEqual([AccountPage]);
+    expect(pushedTypes()).toEqual([pages.account]);
     fireEvent.change(await screen.findByTestId('account-user-id'), { target: { value: DEMO.id } });
     fireEvent.change(screen.getByTestId('account-password'), { target: { value: DEMO.pwd } });
     fireEvent.click(screen.getByTestId('sign-in'));
@@ -143,8 +141,8 @@ describe('the Me tab', () => {
   });
 
   it.each([
-    ['Settings', SettingPage],
-    ['About', AboutPage],
+    ['Settings', pages.setting],
+    ['About', pages.about],
   ])('coming back from the %s page does not read the stores again', async (id, page) => {
     await meTab();
     fireEvent.click(row(id));
@@ -208,7 +206,7 @@ describe('signing out where the server no longer takes the stored login', () => 
     // A tap now offers the sign-in page, not another sign-out.
     fireEvent.click(screen.getByTestId('dialog-ok'));
     fireEvent.click(screen.getByTestId('me-name'));
-    expect(pushedTypes()).toEqual([AccountPage]);
+    expect(pushedTypes()).toEqual([pages.account]);
   });
 });
 

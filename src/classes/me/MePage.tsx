@@ -1,7 +1,6 @@
 import { LoginStateChanged, UserManage } from '../../base/func/UserManage';
 import { eventBus, type EventSubscription } from '../../base/func/ZQEventBus';
 import { FunctionModel } from '../../base/model/CommonModel';
-import { Navigator } from '../../base/nav/Navigator';
 import { PageState, usePageState } from '../../base/nav/PageState';
 import { UserNet } from '../../base/net/UserNet';
 import { CommonView } from '../../base/views/CommonView';
@@ -10,10 +9,8 @@ import { Translations } from '../../locale/Translations';
 import { getLauncher } from '../../platform/launcher';
 import { readSignedInUser } from '../../base/func/SignedInUser';
 import { settings } from '../../settings';
-import { AccountPage } from '../User/AccountPage';
+import { openPage } from '../routes';
 import { HeaderBlock, HeaderLine, nameLine } from '../../base/views/AccountHeader';
-import { AboutPage } from './AboutPage';
-import { SettingPage } from './SettingPage';
 import { sendSupportEmail } from './SupportEmail';
 
 /** The Me tab: who is signed in, and the support, settings, links and about rows. */
@@ -116,7 +113,7 @@ export class _MePageState extends PageState {
   /** A tap on the avatar, the name or the ID. */
   async _headerTap(): Promise<void> {
     if (this.isLogin) return this._logOut();
-    await Navigator.push(<AccountPage />);
+    await openPage('account', {});
     this.setState();
     await this._getUserInfo();
   }
@@ -140,7 +137,7 @@ export class _MePageState extends PageState {
       case 'Email us':
         return this._emailUs();
       case 'Settings':
-        await Navigator.push(<SettingPage />);
+        await openPage('setting', {});
         return this.setState();
       case 'Brindle':
         try {
@@ -158,7 +155,7 @@ export class _MePageState extends PageState {
           .catch(() => undefined);
         return;
       case 'About':
-        await Navigator.push(<AboutPage />);
+        await openPage('about', {});
         return this.setState();
     }
   }

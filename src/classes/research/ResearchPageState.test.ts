@@ -3,8 +3,11 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp, type HttpResponse } from '../../platform/http';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, rebuiltUntil } from '../home/StockChartSummary/pageTestSupport';
-import { FAScorePage, StockChartSummaryPage } from '../routes';
+import { pages as registry } from '../routes';
 import { _ResearchPage } from './ResearchPageState';
+
+// The registry's entries, which the pages are opened with.
+const { faScore: FAScorePage, summary: StockChartSummaryPage } = registry;
 
 const holder = sampleServerForFile();
 

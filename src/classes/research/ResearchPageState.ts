@@ -1,13 +1,11 @@
-import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
 import type { ReplyMap } from '../../base/net/NetReply';
 import { ResearchNet } from '../../base/net/ResearchNet';
-import { Navigator } from '../../base/nav/Navigator';
 import { PageState } from '../../base/nav/PageState';
 import { FocusNode } from '../../base/views/FocusNode';
 import { ScrollController } from '../../base/views/ScrollController';
 import { TextEditingController } from '../../base/views/TextEditingController';
-import { FAScorePage, StockChartSummaryPage } from '../routes';
+import { openPage } from '../routes';
 
 /** A quote entry as the quote lookup answers it. */
 export type ResearchEntry = Record<string, unknown>;
@@ -59,7 +57,7 @@ export class _ResearchPage extends PageState {
     this._updateCancelState(true);
     this.focusNode.unfocus();
     if (isEmptyString(text) || text.length > MAX_SUBMIT_LENGTH) return;
-    void Navigator.push(createElement(StockChartSummaryPage, { stockname: text.toUpperCase() }));
+    void openPage('summary', { stockname: text.toUpperCase() });
   }
 
   cancelBtnClick(): void {
@@ -105,7 +103,7 @@ export class _ResearchPage extends PageState {
     // The field gives its focus away so the keyboard stays closed on return.
     this.focusNode.unfocus();
     const stockname = CommonFunction.getStringFromMap(entry, 'stockname');
-    void Navigator.push(createElement(StockChartSummaryPage, { stockname }));
+    void openPage('summary', { stockname });
   }
 
   /** Opens the FA score page of a row's stock. */
@@ -113,7 +111,7 @@ export class _ResearchPage extends PageState {
     this.focusNode.unfocus();
     const symbol = CommonFunction.getStringFromMap(entry, 'stockname');
     if (isEmptyString(symbol)) return;
-    void Navigator.push(createElement(FAScorePage, { symbol }));
+    void openPage('faScore', { symbol });
   }
 
   clickPriceChangeType(): void {

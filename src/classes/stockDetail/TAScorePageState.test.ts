@@ -3,8 +3,11 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, rebuiltUntil } from '../home/StockChartSummary/pageTestSupport';
-import { ScoreComparePage, TopStockTypesPage } from '../routes';
+import { pages } from '../routes';
 import { _TAScorePageState } from './TAScorePageState';
+
+// The registry's entries, which the pages are opened with.
+const { scoreCompare: ScoreComparePage, topStockTypes: TopStockTypesPage } = pages;
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 

@@ -1,13 +1,11 @@
-import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
 import { displayPrice } from '../../base/func/PriceDisplay';
 import { CommonNet } from '../../base/net/CommonNet';
 import { FAScoreNet } from '../../base/net/FAScoreNet';
-import { Navigator } from '../../base/nav/Navigator';
 import { PageState } from '../../base/nav/PageState';
 import type { ReplyMap } from '../../base/net/NetReply';
 import { NormalAlertView } from '../../base/views/NormalAlertView';
-import { ScoreComparePage, TopStockTypesPage } from '../routes';
+import { openPage } from '../routes';
 import { SCORE_DESC_FALLBACK, scoreDescColor } from '../../base/res/ScoreColors';
 import { StockDetailModel } from '../../base/model/StockDetailModel';
 import { priceLine, type TAScores } from './TAScoreReport';
@@ -106,11 +104,11 @@ export class _TAScorePageState extends PageState<TAScorePageProps> {
   }
 
   clickCompare(): void {
-    void Navigator.push(createElement(ScoreComparePage, { baseSymbol: this.symbol, isTA: true }));
+    void openPage('scoreCompare', { baseSymbol: this.symbol, isTA: true });
   }
 
   clickTopStocks(): void {
-    void Navigator.push(createElement(TopStockTypesPage, { isTA: true }));
+    void openPage('topStockTypes', { isTA: true });
   }
 
   private showError(text: unknown): void {

@@ -5,7 +5,6 @@ import { advancedSketch } from '../../../../server/chart/sketch';
 import { Navigator } from '../../../base/nav/Navigator';
 import { ChartDetailPage } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
-import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
 import { installFiles, memoryFiles } from '../../../platform/files';
 import { installOrientation } from '../../../platform/orientation';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
@@ -26,7 +25,7 @@ import {
   MOVING_AVERAGE_ROWS,
   type PickerRow,
 } from './AdvancedStockChartPageState';
-import { AdvancedStockChartParameterPage } from './AdvancedStockChartParameterPage';
+import { pages } from '../../routes';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 
@@ -205,7 +204,7 @@ describe('advanced chart page: changing settings', () => {
     const s = await opened();
     const done = s._choose(BASIC_ROWS[5]);
     const page = pushedPages().at(-1);
-    expect(page?.type).toBe(CommonTypeSelectPage);
+    expect(page?.type).toBe(pages.typeSelect);
     expect(page?.props).toEqual({
       selectedModel: s.chartInfo.borderSpaceModel,
       typeList: s.typeData.borderSpaceList,
@@ -219,7 +218,7 @@ describe('advanced chart page: changing settings', () => {
     const s = await opened();
     const done = s._choose(INDICATOR_ROWS[2]);
     const page = pushedPages().at(-1);
-    expect(page?.type).toBe(AdvancedStockChartParameterPage);
+    expect(page?.type).toBe(pages.advancedChartParameter);
     expect(page?.props).toMatchObject({
       currentModel: s.chartInfo.indicator3TypeModel,
       typeList: s.typeData.indicatorList,

@@ -1,11 +1,8 @@
-import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
-import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
@@ -13,11 +10,12 @@ import { getPreferences } from '../../../platform/preferences';
 import { StockDataModel } from '../../../base/model/StockDataModel';
 import { getStockDetail } from '../getStockDetail';
 import { HomeNet } from '../HomeNet';
+import { openPage } from '../../routes';
 import type { AdvancedChartSection } from './AdvancedStockChartItem';
 import { AdvancedStockChartData } from './AdvancedStockChartData';
 import { AdvancedChartKeys, type ChartGroupKeys } from './AdvancedStockChartKeys';
 import { AdvancedStockChartList } from './AdvancedStockChartList';
-import { AdvancedStockChartParameterPage, type ParameterPageKind } from './AdvancedStockChartParameterPage';
+import type { ParameterPageKind } from './AdvancedStockChartParameterPage';
 
 export interface AdvancedStockChartPageProps {
   symbol: string;
@@ -262,16 +260,15 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
       typeList: row.list(this.typeData),
       title: t.text(row.title),
     };
-    const page =
+    const picked =
       row.kind === undefined
-        ? createElement(CommonTypeSelectPage, { ...common, selectedModel: row.model(this.chartInfo) })
-        : createElement(AdvancedStockChartParameterPage, {
+        ? await openPage('typeSelect', { ...common, selectedModel: row.model(this.chartInfo) })
+        : await openPage('advancedChartParameter', {
             ...common,
             currentModel: row.model(this.chartInfo),
             position: row.position?.(this.chartInfo),
             kind: row.kind,
           });
-    const picked = await Navigator.push<unknown>(page);
     if (picked instanceof CommonTypeModel) this._saveChoice(row, picked);
   }
 

@@ -46,6 +46,8 @@ const top = () => {
 };
 const tapRow = (title: string) => fireEvent.click(top().getByText(title, { exact: true }));
 const positionSwitch = () => top().getByTestId('position-switch') as HTMLInputElement;
+/** The parameter entry page loads its code when first opened. */
+const parameterPageShown = () => top().findByTestId('parameter-done');
 const fieldLabels = () =>
   top()
     .queryAllByRole('textbox')
@@ -80,6 +82,7 @@ describe('the indicator option page', () => {
     fireEvent.click(positionSwitch());
     expect(positionSwitch().checked).toBe(false);
     tapRow('MACD');
+    await parameterPageShown();
     expect(fieldLabels()).toEqual(['Period 1:', 'Period 2:', 'Period 3:']);
     fireEvent.change(top().getByTestId('parameter-field-3'), { target: { value: '5' } });
     fireEvent.click(top().getByTestId('parameter-done'));
@@ -100,6 +103,7 @@ describe('the indicator option page', () => {
     void result.then(() => (settled = true));
     tapRow('Commodity Channel Index');
     expect(Navigator.depth()).toBe(2);
+    await parameterPageShown();
     fireEvent.click(top().getByTestId('back'));
     await Promise.resolve();
     expect(Navigator.depth()).toBe(1);
@@ -144,6 +148,7 @@ describe('the Fibonacci option page', () => {
   it('"Manual" asks for the high and the low and returns them', async () => {
     const result = open({ currentModel: fibs[0], typeList: fibs, title: 'Fibonacci', position: undefined });
     tapRow('Manual');
+    await parameterPageShown();
     expect(fieldLabels()).toEqual(['High:', 'Low:']);
     fireEvent.change(top().getByTestId('parameter-field-1'), { target: { value: '150' } });
     fireEvent.change(top().getByTestId('parameter-field-2'), { target: { value: '120' } });
@@ -176,6 +181,7 @@ describe('the moving-average option page', () => {
       position: undefined,
     });
     tapRow('Simple');
+    await parameterPageShown();
     expect(fieldLabels()).toEqual(['Period:']);
     fireEvent.change(top().getByTestId('parameter-field-1'), { target: { value: '200' } });
     fireEvent.click(top().getByTestId('parameter-done'));

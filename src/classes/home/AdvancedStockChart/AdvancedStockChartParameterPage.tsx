@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { Navigator } from '../../../base/nav/Navigator';
 import { PageState, usePageState } from '../../../base/nav/PageState';
@@ -6,11 +6,9 @@ import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeM
 import { CommonView } from '../../../base/views/CommonView';
 import { AdvancedChartSwitch } from './AdvancedChartSwitch';
 import { SHOW_ABOVE_CHART_ID } from './AdvancedStockChartTables';
-import {
-  AdvancedStockChartParameterDetailPage,
-  type ParameterDetailKind,
-} from './AdvancedStockChartParameterDetailPage';
+import type { ParameterDetailKind } from './AdvancedStockChartParameterDetailPage';
 import { PARAMETERLESS_IDS } from './IndicatorParameterCount';
+import { openPage } from '../../routes';
 
 export type ParameterPageKind = 'indicator' | 'movingAverage' | 'fibonacci';
 
@@ -117,9 +115,7 @@ export class _AdvancedStockChartParameterPageState extends PageState<AdvancedSto
   }
 
   private async askParameters(option: CommonTypeModel, kind: ParameterDetailKind): Promise<void> {
-    const result = await Navigator.push<unknown>(
-      createElement(AdvancedStockChartParameterDetailPage, { option, kind }),
-    );
+    const result = await openPage('advancedChartParameterDetail', { option, kind });
     // Left by its back control: this page stays open.
     if (result instanceof CommonTypeModel) this.close(result);
   }

@@ -5,8 +5,6 @@ import { Navigator } from '../../../base/nav/Navigator';
 import { installClipboard } from '../../../platform/clipboard';
 import { installPreferences, memoryPreferences } from '../../../platform/preferences';
 import { getSqlite, installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
-import { AddressBalancePage } from './AddressBalancePage';
-import { BTCAddressAlertPage } from './BTCAddressAlertPage';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
 import {
   _BTCAddressBookPageState,
@@ -15,6 +13,7 @@ import {
   SORT_ZA,
   STORE_FAILED,
 } from './BTCAddressBookPageState';
+import { pages } from '../../routes';
 
 const SAVE_FAILED = 'Failed to save the alert. Please check your network connection and try again.';
 
@@ -228,7 +227,7 @@ describe('row actions', () => {
   it('a tap opens the balances of the address; an entry without an address opens nothing', async () => {
     const s = await visitWith('a');
     s._showAddressDetail(s.manager.addressList[0]);
-    expect(topPage().type).toBe(AddressBalancePage);
+    expect(topPage().type).toBe(pages.addressBalance);
     expect(topPage().props).toEqual({ address: '0xa' });
     Navigator.reset();
     s._showAddressDetail(BTCAddressBookDataBase.createAddressModel('x', ' '));
@@ -252,7 +251,7 @@ describe('row actions', () => {
     const s = await visitWith('a');
     const closed = s._exploreAddress(s.manager.addressList[0]);
     const page = Navigator.entries().at(-1)!;
-    expect((page.element as ReactElement).type).toBe(BTCAddressAlertPage);
+    expect((page.element as ReactElement).type).toBe(pages.addressAlert);
     Navigator.popRoute(page.id, result);
     await closed;
     expect(overlayText().map((t) => t.trim().split(/\s{2,}/)[0])).toEqual(texts);

@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
 import { nextTask } from '../../../base/func/nextTask';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { FocusNode } from '../../../base/views/FocusNode';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
@@ -9,9 +7,8 @@ import { ScrollController } from '../../../base/views/ScrollController';
 import { TextEditingController } from '../../../base/views/TextEditingController';
 import { showToast } from '../../../base/views/Toast';
 import { getClipboard } from '../../../platform/clipboard';
-import { AddressBalancePage } from './AddressBalancePage';
+import { openPage } from '../../routes';
 import type { NewAddress } from './AddAddressDialog';
-import { BTCAddressAlertPage } from './BTCAddressAlertPage';
 import { BTCAddressBookManager } from './BTCAddressBookManager';
 import { BTCAddressBookModel } from './BTCAddressBookModel';
 import { BTCAddressBookView } from './BTCAddressBookView';
@@ -153,7 +150,7 @@ export class _BTCAddressBookPageState extends PageState<object> {
 
   _showAddressDetail(model: BTCAddressBookModel): void {
     if (isEmptyString(model.addressHash)) return;
-    void Navigator.push(createElement(AddressBalancePage, { address: model.addressHash }));
+    void openPage('addressBalance', { address: model.addressHash });
   }
 
   async _copyAddress(model: BTCAddressBookModel): Promise<void> {
@@ -192,7 +189,7 @@ export class _BTCAddressBookPageState extends PageState<object> {
 
   /** Opens the balance alert page; a failed save it closes with is shown here. */
   async _exploreAddress(model: BTCAddressBookModel): Promise<void> {
-    const reply = await Navigator.push<unknown>(createElement(BTCAddressAlertPage, { model }));
+    const reply: unknown = await openPage('addressAlert', { model });
     if (!this.mounted || reply === null || typeof reply !== 'object') return;
     const map = reply as Record<string, unknown>;
     const text = CommonFunction.getStringFromMap(map, 'errorText');

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { ChartDetailPage } from '../../../base/page/ChartDetail/ChartDetailPage';
-import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
 import { installFiles, memoryFiles } from '../../../platform/files';
 import { installOrientation } from '../../../platform/orientation';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
 import { sampleServerForFile } from '../../../testing/sampleServer';
-import { AdvancedStockChartPage, TAScorePage } from '../../routes';
-import { CoinRankChangeChartSmallPage } from '../CoinRankChangeChartSmall/CoinRankChangeChartSmallPage';
-import { CoinSitePage } from '../CoinSite/CoinSitePage';
+import { pages } from '../../routes';
 import { mount, openAlerts, pushedPages, rebuiltUntil, watchHttp } from './pageTestSupport';
 import {
   _StockChartSummaryPageState,
   SUMMARY_SETTINGS,
   type SummarySetting,
 } from './StockChartSummaryPageState';
+
+// The registry's entries, which the pages are opened with.
+const { advancedChart: AdvancedStockChartPage, taScore: TAScorePage } = pages;
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
@@ -69,7 +69,7 @@ async function choose(
 ) {
   const done = s._chooseSetting(setting);
   const top = pushedPages().at(-1);
-  expect(top?.type).toBe(CommonTypeSelectPage);
+  expect(top?.type).toBe(pages.typeSelect);
   Navigator.pop(pick(top?.props.typeList as unknown[]));
   await done;
 }
@@ -263,8 +263,8 @@ describe('stock chart summary page: full-screen chart and function rows', () => 
 
   it.each([
     [0, 'Advanced Chart', AdvancedStockChartPage],
-    [1, 'Coin & Token Site', CoinSitePage],
-    [2, 'Coin Rank Change Chart', CoinRankChangeChartSmallPage],
+    [1, 'Coin & Token Site', pages.coinSite],
+    [2, 'Coin Rank Change Chart', pages.coinRankChange],
     [3, 'TA Score', TAScorePage],
   ])('function row %i "%s" opens its page with the symbol unchanged', (i, name, page) => {
     const s = new _StockChartSummaryPageState('$$btc');

@@ -1,20 +1,15 @@
-import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { FunctionModel } from '../../../base/model/CommonModel';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
-import { CommonTypeSelectPage } from '../../../base/page/CommonTypeSelect/CommonTypeSelect';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
 import type { SavedFile } from '../../../platform/files';
 import { getPreferences } from '../../../platform/preferences';
 import { StockDataModel } from '../../../base/model/StockDataModel';
-import { AdvancedStockChartPage, TAScorePage } from '../../routes';
-import { CoinRankChangeChartSmallPage } from '../CoinRankChangeChartSmall/CoinRankChangeChartSmallPage';
-import { CoinSitePage } from '../CoinSite/CoinSitePage';
+import { openPage } from '../../routes';
 import { getStockDetail } from '../getStockDetail';
 import { HomeNet } from '../HomeNet';
 import { SummaryChartTypeList } from './SummaryChartTypeList';
@@ -182,13 +177,11 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
 
   /** A tap on a settings row: the option list page, then the tapped option is stored and charted. */
   async _chooseSetting(setting: SummarySetting): Promise<void> {
-    const picked = await Navigator.push<unknown>(
-      createElement(CommonTypeSelectPage, {
-        selectedModel: this.chosen[setting],
-        typeList: this.typeLists[setting],
-        title: Translations.of().text(SUMMARY_SETTING_KEYS[setting].label),
-      }),
-    );
+    const picked = await openPage('typeSelect', {
+      selectedModel: this.chosen[setting],
+      typeList: this.typeLists[setting],
+      title: Translations.of().text(SUMMARY_SETTING_KEYS[setting].label),
+    });
     if (!(picked instanceof CommonTypeModel)) return;
     await this._saveChosen(setting, picked);
   }
@@ -208,16 +201,16 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
     const symbol = this.symbol;
     switch (model.id) {
       case 'Advanced Chart':
-        void Navigator.push(createElement(AdvancedStockChartPage, { symbol }));
+        void openPage('advancedChart', { symbol });
         break;
       case 'Coin & Token Site':
-        void Navigator.push(createElement(CoinSitePage, { symbol }));
+        void openPage('coinSite', { symbol });
         break;
       case 'Coin Rank Change Chart':
-        void Navigator.push(createElement(CoinRankChangeChartSmallPage, { symbol }));
+        void openPage('coinRankChange', { symbol });
         break;
       case 'TA Score':
-        void Navigator.push(createElement(TAScorePage, { symbol }));
+        void openPage('taScore', { symbol });
         break;
     }
   }

@@ -4,8 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { NavigatorHost } from '../../../base/nav/NavigatorHost';
 import { sampleServerForFile } from '../../../testing/sampleServer';
-import { ScoreCompareResultPage } from '../../routes';
+import { pages } from '../../routes';
 import { ScoreComparePage } from './ScoreComparePage';
+
+// The registry's entries, which the pages are opened with.
+const { scoreCompareResult: ScoreCompareResultPage } = pages;
 
 // The result page that OK opens asks its own server, never a shared one.
 sampleServerForFile();

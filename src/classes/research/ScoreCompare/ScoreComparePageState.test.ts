@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { openAlerts, pushedPages } from '../../home/StockChartSummary/pageTestSupport';
-import { ScoreCompareResultPage } from '../../routes';
+import { pages } from '../../routes';
 import { _ScoreComparePageState, decideCompare, parseCompareSymbols } from './ScoreComparePageState';
+
+// The registry's entries, which the pages are opened with.
+const { scoreCompareResult: ScoreCompareResultPage } = pages;
 
 const symbolsOf = (n: number) => Array.from({ length: n }, (_, i) => `S${i}`);
 

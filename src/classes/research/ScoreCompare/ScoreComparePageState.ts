@@ -1,12 +1,10 @@
-import { createElement } from 'react';
 import { isEmptyString } from '../../../base/func/CommonFunction';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { FocusNode } from '../../../base/views/FocusNode';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { TextEditingController } from '../../../base/views/TextEditingController';
 import { Translations } from '../../../locale/Translations';
-import { ScoreCompareResultPage } from '../../routes';
+import { openPage } from '../../routes';
 
 export interface ScoreComparePageProps {
   /** The stock the others are compared with. */
@@ -82,8 +80,6 @@ export class _ScoreComparePageState extends PageState<ScoreComparePageProps> {
   }
 
   private openResult(symbols: string[]): void {
-    void Navigator.push(
-      createElement(ScoreCompareResultPage, { baseSymbol: this.baseSymbol, symbols, isTA: this.isTA }),
-    );
+    void openPage('scoreCompareResult', { baseSymbol: this.baseSymbol, symbols, isTA: this.isTA });
   }
 }

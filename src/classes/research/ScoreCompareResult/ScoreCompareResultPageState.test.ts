@@ -3,11 +3,14 @@ import { Navigator } from '../../../base/nav/Navigator';
 import { fetchHttp, installHttp } from '../../../platform/http';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, rebuiltUntil } from '../../home/StockChartSummary/pageTestSupport';
-import { FAScorePage, TAScorePage, TopStocksPage } from '../../routes';
+import { pages } from '../../routes';
 import {
   _ScoreCompareResultPageState,
   type ScoreCompareResultPageProps,
 } from './ScoreCompareResultPageState';
+
+// The registry's entries, which the pages are opened with.
+const { faScore: FAScorePage, taScore: TAScorePage, topStocks: TopStocksPage } = pages;
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';

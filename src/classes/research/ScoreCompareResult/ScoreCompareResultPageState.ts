@@ -1,15 +1,13 @@
-import { createElement } from 'react';
 import { CommonFunction, isEmptyString } from '../../../base/func/CommonFunction';
 import { displayPrice } from '../../../base/func/PriceDisplay';
 import { CommonNet } from '../../../base/net/CommonNet';
 import { FAScoreNet } from '../../../base/net/FAScoreNet';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { scoreDescColor } from '../../../base/res/ScoreColors';
 import { StockDetailModel } from '../../../base/model/StockDetailModel';
-import { FAScorePage, TAScorePage, TopStocksPage } from '../../routes';
+import { openPage } from '../../routes';
 
 export interface ScoreCompareResultPageProps {
   /** The stock compared with the others; listed first. */
@@ -164,11 +162,10 @@ export class _ScoreCompareResultPageState extends PageState<ScoreCompareResultPa
   }
 
   openScorePage(symbol: string): void {
-    const page = this.isTA ? TAScorePage : FAScorePage;
-    void Navigator.push(createElement(page, { symbol, hide: true }));
+    void openPage(this.isTA ? 'taScore' : 'faScore', { symbol, hide: true });
   }
 
   openTopStocks(): void {
-    void Navigator.push(createElement(TopStocksPage, { isTA: this.isTA }));
+    void openPage('topStocks', { isTA: this.isTA });
   }
 }

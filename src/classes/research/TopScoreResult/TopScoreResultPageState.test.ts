@@ -3,8 +3,11 @@ import type { Fault } from '../../../../server/sampleServer';
 import { Navigator } from '../../../base/nav/Navigator';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, watchHttp } from '../../home/StockChartSummary/pageTestSupport';
-import { FAScorePage, TAScorePage } from '../../routes';
+import { pages } from '../../routes';
 import { _TopScoreResultPageState, type TopScoreResultPageProps } from './TopScoreResultPageState';
+
+// The registry's entries, which the pages are opened with.
+const { faScore: FAScorePage, taScore: TAScorePage } = pages;
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';

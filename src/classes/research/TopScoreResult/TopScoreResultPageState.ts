@@ -1,13 +1,11 @@
-import { createElement } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
 import { displayPrice } from '../../../base/func/PriceDisplay';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { CommonNet } from '../../../base/net/CommonNet';
 import { FAScoreNet } from '../../../base/net/FAScoreNet';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
-import { FAScorePage, TAScorePage } from '../../routes';
+import { openPage } from '../../routes';
 import { scoreDescColor } from '../../../base/res/ScoreColors';
 import { StockDetailModel } from '../../../base/model/StockDetailModel';
 import { INDUSTRY_MARKET_TYPE, TOP_STOCK_MARKETS } from '../TopStocks/TopStockMarkets';
@@ -144,6 +142,6 @@ export class _TopScoreResultPageState extends PageState<TopScoreResultPageProps>
   }
 
   openScorePage(symbol: string): void {
-    void Navigator.push(createElement(this.isTA ? TAScorePage : FAScorePage, { symbol, hide: true }));
+    void openPage(this.isTA ? 'taScore' : 'faScore', { symbol, hide: true });
   }
 }

@@ -1,11 +1,9 @@
-import { createElement } from 'react';
-import { Navigator } from '../../../base/nav/Navigator';
 import { argb } from '../../../base/res/colours';
 import { BaseTextView } from '../../../base/views/BaseTextView';
 import { pressable } from '../../../base/views/Pressable';
 import { CommonView } from '../../../base/views/CommonView';
 import { Translations } from '../../../locale/Translations';
-import { TopStocksIndustryPage, TopStocksPage } from '../../routes';
+import { openPage } from '../../routes';
 
 export interface TopStockTypesPageProps {
   /** true: TA scores; false: FA scores. */
@@ -22,11 +20,11 @@ export function TopStockTypesPage(props: TopStockTypesPageProps) {
         <div data-testid="top-stock-types" style={{ padding: '0 15px' }}>
           <TypeCard
             text={`Top ${kind} Score vs Market`}
-            onTap={() => void Navigator.push(createElement(TopStocksPage, { isTA: props.isTA }))}
+            onTap={() => void openPage('topStocks', { isTA: props.isTA })}
           />
           <TypeCard
             text={`Top ${kind} Score vs Industry`}
-            onTap={() => void Navigator.push(createElement(TopStocksIndustryPage, { isTA: props.isTA }))}
+            onTap={() => void openPage('topStocksIndustry', { isTA: props.isTA })}
           />
         </div>
       }

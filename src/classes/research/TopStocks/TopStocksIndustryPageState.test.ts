@@ -4,8 +4,11 @@ import type { Fault } from '../../../../server/sampleServer';
 import { Navigator } from '../../../base/nav/Navigator';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, watchHttp } from '../../home/StockChartSummary/pageTestSupport';
-import { TopScoreResultPage } from '../../routes';
+import { pages } from '../../routes';
 import { _TopStocksIndustryPageState } from './TopStocksIndustryPageState';
+
+// The registry's entries, which the pages are opened with.
+const { topScoreResult: TopScoreResultPage } = pages;
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const sample = sampleServerForFile();

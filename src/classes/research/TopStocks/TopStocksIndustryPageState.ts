@@ -1,12 +1,10 @@
-import { createElement } from 'react';
 import { CommonFunction } from '../../../base/func/CommonFunction';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { FAScoreNet } from '../../../base/net/FAScoreNet';
 import { FocusNode } from '../../../base/views/FocusNode';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { TextEditingController } from '../../../base/views/TextEditingController';
-import { TopScoreResultPage } from '../../routes';
+import { openPage } from '../../routes';
 import { INDUSTRY_MARKET_TYPE } from './TopStockMarkets';
 
 export interface TopStocksIndustryPageProps {
@@ -106,12 +104,10 @@ export class _TopStocksIndustryPageState extends PageState<TopStocksIndustryPage
 
   /** Opens the top list of an industry, its name exactly as the server sent it. */
   openIndustry(name: string): void {
-    void Navigator.push(
-      createElement(TopScoreResultPage, {
-        isTA: this.isTA,
-        marketType: INDUSTRY_MARKET_TYPE,
-        industryName: name,
-      }),
-    );
+    void openPage('topScoreResult', {
+      isTA: this.isTA,
+      marketType: INDUSTRY_MARKET_TYPE,
+      industryName: name,
+    });
   }
 }

@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-import { Navigator } from '../../../base/nav/Navigator';
 import { CommonView } from '../../../base/views/CommonView';
-import { TopScoreResultPage } from '../../routes';
+import { openPage } from '../../routes';
 import { TOP_STOCK_MARKETS } from './TopStockMarkets';
 import { TopStocksIndustry } from './TopStocksIndustry';
 
@@ -12,7 +10,7 @@ export interface TopStocksPageProps {
 
 /** Opens the top list of a market; the market's position is its type. */
 export function openMarket(isTA: boolean, marketType: number): void {
-  void Navigator.push(createElement(TopScoreResultPage, { isTA, marketType }));
+  void openPage('topScoreResult', { isTA, marketType });
 }
 
 /** The five markets whose top lists the user may open. */

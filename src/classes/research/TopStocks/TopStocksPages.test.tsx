@@ -4,14 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { pushedPages } from '../../home/StockChartSummary/pageTestSupport';
-import {
-  TopScoreResultPage,
-  TopStocksIndustryPage as LazyIndustryPage,
-  TopStocksPage as LazyMarkets,
-} from '../../routes';
+import { pages } from '../../routes';
 import { TopStocksIndustryPage } from './TopStocksIndustryPage';
 import { TopStocksPage } from './TopStocksPage';
 import { TopStockTypesPage } from './TopStockTypesPage';
+
+// The registry's entries, which the pages are opened with.
+const {
+  topScoreResult: TopScoreResultPage,
+  topStocksIndustry: LazyIndustryPage,
+  topStocks: LazyMarkets,
+} = pages;
 
 sampleServerForFile();
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../server/sampleServer';
 import { Navigator } from '../../../base/nav/Navigator';
 import { CustomChartModel } from '../../../base/page/CustomChart/CustomChartModel';
-import { FAHistoryLineChartPage } from '../../../base/page/FAHistoryLineChart/FAHistoryLineChartPage';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, watchHttp } from '../../home/StockChartSummary/pageTestSupport';
 import { _FAScorePageState, type FAScorePageProps } from './FAScorePageState';
+import { pages } from '../../routes';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
@@ -140,7 +140,7 @@ describe('the FA score page opens the history chart', () => {
     const s = await opened('AAPL');
     s._historyChart({ index: 4 });
     const [page] = pushedPages();
-    expect(page.type).toBe(FAHistoryLineChartPage);
+    expect(page.type).toBe(pages.faHistoryChart);
     expect(page.props).toMatchObject({ type: '5', decimals: 2, title: 'ROE Chart (AAPL)' });
     const points = s.pointsFor('roe');
     const data = page.props.dataList as CustomChartModel[];

@@ -1,13 +1,12 @@
 import { CommonFunction } from '../../../base/func/CommonFunction';
-import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import { CommonNet } from '../../../base/net/CommonNet';
 import { FA_INDICATOR_NAMES, FAScoreNet } from '../../../base/net/FAScoreNet';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { CustomChartModel } from '../../../base/page/CustomChart/CustomChartModel';
-import { FAHistoryLineChartPage } from '../../../base/page/FAHistoryLineChart/FAHistoryLineChartPage';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
+import { openPage } from '../../routes';
 import { FA_SCORE_DESC_FALLBACK, scoreDescColor } from '../../../base/res/ScoreColors';
 import { StockDetailModel } from '../../../base/model/StockDetailModel';
 import { pointsOf, pointValue, type FAPoint } from './FAScoreTile';
@@ -170,14 +169,12 @@ export class _FAScorePageState extends PageState<FAScorePageProps> {
     const name = this.indicatorNames[index];
     if (name === undefined) return;
     const title = `${Translations.of().text(FA_CHART_TITLES[index])} (${this.symbol})`;
-    void Navigator.push(
-      <FAHistoryLineChartPage
-        type={String(index + 1)}
-        decimals={2}
-        dataList={this._getChartDataList({ scoreList: this.pointsFor(name) })}
-        title={title}
-      />,
-    );
+    void openPage('faHistoryChart', {
+      type: String(index + 1),
+      decimals: 2,
+      dataList: this._getChartDataList({ scoreList: this.pointsFor(name) }),
+      title,
+    });
   }
 
   /** The history chart's points: dates as month/day/two-digit year, the indicator's own values. */
