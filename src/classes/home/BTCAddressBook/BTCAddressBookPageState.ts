@@ -119,9 +119,15 @@ export class _BTCAddressBookPageState extends PageState<object> {
         if (this.manager.addressList.length >= 2) this.setState(() => (this.editing = true));
         return;
       case SORT_AZ:
-        return this.rebuildAfter(this.manager.sortAddressBook(1), STORE_FAILED.sort);
+        return this.rebuildAfter(
+          this.apart(() => this.manager.sortAddressBook(1)),
+          STORE_FAILED.sort,
+        );
       case SORT_ZA:
-        return this.rebuildAfter(this.manager.sortAddressBook(2), STORE_FAILED.sort);
+        return this.rebuildAfter(
+          this.apart(() => this.manager.sortAddressBook(2)),
+          STORE_FAILED.sort,
+        );
       default:
         return;
     }
@@ -213,6 +219,12 @@ export class _BTCAddressBookPageState extends PageState<object> {
       return;
     }
     await this.drawnApart();
+  }
+
+  /** Runs a step in a task after the current one, which is left to close the menu that asked for it. */
+  private async apart(step: () => Promise<void>): Promise<void> {
+    await nextTask();
+    return step();
   }
 
   /** Rebuilds in a task of its own, apart from the step's work, with the keys of the new list made first. */
