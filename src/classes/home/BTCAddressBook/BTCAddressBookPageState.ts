@@ -90,18 +90,19 @@ export class _BTCAddressBookPageState extends PageState<object> {
 
   /** Every tap on the search field starts a search over all entries. */
   _searchTap(): Promise<void> {
-    this.setState(() => {
-      this.searching = true;
-      this.editing = false;
-    });
-    this._updateCancelState(false);
+    this.searching = true;
+    this.editing = false;
+    this.hideCancel = false;
+    // Search mode shows with its first results, in a task after the tap's own work.
     return this._searchAddress('');
   }
 
   cancelBtnClick(): void {
     this.searchFocus.unfocus();
     this.hideCancel = true;
-    this.setState(() => (this.searching = false));
+    this.searching = false;
+    // The full list comes back in a task of its own, apart from the tap's own work.
+    void nextTask().then(() => this.setState());
   }
 
   _done(): void {
