@@ -38,12 +38,9 @@ export class Translations {
     Translations.current = t;
     let table: Record<string, unknown> = {};
     try {
-      const decoded: unknown = JSON.parse(
-        await loadTextAsset(`lib/locale/locale_${locale.languageCode}.json`),
-      );
+      const decoded: unknown = JSON.parse(await loadTextAsset(`lib/locale/locale_${locale.languageCode}.json`));
       // A table that is not an object shows every text in English.
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded))
-        table = decoded as Record<string, unknown>;
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) table = decoded as Record<string, unknown>;
     } catch {
       // Every text in English.
     }
@@ -101,10 +98,7 @@ export class SpecificLocalizationDelegate implements LocalizationsDelegate {
 }
 
 /** The device's preferred languages resolved against the supported ones; anything else is English. */
-export function resolveLocale(
-  deviceLanguages: readonly string[],
-  supported: Locale[] = applic.supportedLocales,
-): Locale {
+export function resolveLocale(deviceLanguages: readonly string[], supported: Locale[] = applic.supportedLocales): Locale {
   for (const tag of deviceLanguages) {
     const code = tag.toLowerCase().split(/[-_]/)[0];
     const hit = supported.find((l) => l.languageCode === code);
@@ -114,10 +108,7 @@ export function resolveLocale(
 }
 
 /** Loads through the first delegate that supports the locale. */
-export async function loadLocale(
-  delegates: LocalizationsDelegate[],
-  locale: Locale,
-): Promise<Translations | undefined> {
+export async function loadLocale(delegates: LocalizationsDelegate[], locale: Locale): Promise<Translations | undefined> {
   for (const d of delegates) if (d.isSupported(locale)) return d.load(locale);
   return undefined;
 }

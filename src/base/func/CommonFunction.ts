@@ -222,8 +222,7 @@ export class CommonFunction {
 
   static getStringFromMap(map: object | null | undefined, rawKey: string | null | undefined): string {
     // A key that is not a text is read by its text form; one that has none reads nothing.
-    const key =
-      typeof rawKey === 'string' || rawKey === undefined || rawKey === null ? rawKey : textForm(rawKey);
+    const key = typeof rawKey === 'string' || rawKey === undefined || rawKey === null ? rawKey : textForm(rawKey);
     if (key === undefined || key === null || key === '' || key === 'null') return '';
     if (map === undefined || map === null || typeof map !== 'object') return '';
     let value: unknown;

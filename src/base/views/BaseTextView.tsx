@@ -64,7 +64,8 @@ function styleOf(o: TextStyleOptions, inherit: boolean): CSSProperties {
 
 /** Cut with an ellipsis after `lines` lines; a text that may not wrap stays on one line. */
 function clampStyle(lines: number, softWrap: boolean | undefined): CSSProperties {
-  if (oneLine(lines, softWrap)) return { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' };
+  if (oneLine(lines, softWrap))
+    return { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' };
   if (!Number.isFinite(lines)) return { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
   return {
     display: '-webkit-box',

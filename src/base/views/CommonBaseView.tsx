@@ -24,15 +24,7 @@ function LineView(p: LineViewProps) {
   // upwards, over what was drawn before it, not under the next row.
   return (
     <div data-testid="line" style={{ height, margin: p.margin, flex: 'none', position: 'relative' }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          borderTop: `${height}px solid ${colour}`,
-        }}
-      />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, borderTop: `${height}px solid ${colour}` }} />
     </div>
   );
 }

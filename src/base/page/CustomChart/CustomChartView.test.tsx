@@ -16,20 +16,8 @@ describe('the drawn line chart view', () => {
   it('draws the value rows, the axis name, the dates and one line through the points', () => {
     render(<CustomChartView dataList={points} width={412} height={859} yName="ROE" />);
     const texts = [...screen.getByTestId('custom-chart').querySelectorAll('text')].map((t) => t.textContent);
-    expect(texts).toEqual([
-      '0.22',
-      '0.19',
-      '0.16',
-      '0.13',
-      '0.10',
-      'ROE',
-      '03/31/21',
-      '06/30/21',
-      '09/30/21',
-    ]);
-    expect(screen.getByTestId('chart-line').getAttribute('d')).toMatch(
-      /^M0 [\d.]+L160\.5 [\d.]+L321 [\d.]+$/,
-    );
+    expect(texts).toEqual(['0.22', '0.19', '0.16', '0.13', '0.10', 'ROE', '03/31/21', '06/30/21', '09/30/21']);
+    expect(screen.getByTestId('chart-line').getAttribute('d')).toMatch(/^M0 [\d.]+L160\.5 [\d.]+L321 [\d.]+$/);
   });
 
   it('shows no popup until the first press', () => {
