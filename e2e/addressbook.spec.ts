@@ -256,6 +256,69 @@ test('a long swipe deletes an entry and a short one does not; a sort lasts acros
   await expect(page.getByTestId('drag-handle')).toHaveCount(0);
 });
 
+test('a long list holds only the rows near the screen and shows each entry as it is scrolled to', async ({
+  page,
+}) => {
+  // Three hundred entries put straight into the browser's store, as an earlier run would have left them.
+  await openAddressBook(page);
+  await expect(page.getByTestId('list-empty')).toBeVisible();
+  const count = 300;
+  const entry = (i: number) => `Wallet ${String(i).padStart(5, '0')}`;
+  // The page opens its file a moment after it shows.
+  await expect(async () => {
+    await page.evaluate(() =>
+      (document.querySelector('jeep-sqlite') as unknown as { query(o: object): Promise<unknown> }).query({
+        database: 'BTCAddressBookDb',
+        statement: 'select count(*) from addressBookTable',
+      }),
+    );
+  }).toPass();
+  await page.evaluate(
+    async ({ count }) => {
+      const el = document.querySelector('jeep-sqlite') as unknown as {
+        execute(o: object): Promise<unknown>;
+        saveToStore(o: object): Promise<unknown>;
+      };
+      const database = 'BTCAddressBookDb';
+      const values = Array.from(
+        { length: count },
+        (_, i) => `('Wallet ${String(i).padStart(5, '0')}', '0x${i.toString(16).padStart(40, '0')}')`,
+      );
+      await el.execute({
+        database,
+        statements: `insert into addressBookTable (addressName, addressHash) values ${values.join(', ')};`,
+        transaction: true,
+      });
+      await el.saveToStore({ database });
+      localStorage.setItem(
+        'veltrix.ADDRESSBOOK_SORT',
+        JSON.stringify(Array.from({ length: count }, (_, i) => `Wallet ${String(i).padStart(5, '0')}`)),
+      );
+    },
+    { count },
+  );
+  await page.reload();
+  await openAddressBook(page);
+  await expect(names(page).first()).toHaveText(entry(0));
+  expect(await page.getByTestId('address-row').count()).toBeLessThan(30);
+
+  const list = page.getByTestId('list').filter({ visible: true });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const i of [150, count - 1]) {
+    await expect(async () => {
+      await page.mouse.wheel(0, 2000);
+      await expect(row(page, entry(i))).toBeVisible({ timeout: 200 });
+    }).toPass({ intervals: [50] });
+  }
+  // At the end, the last entry is the last row on screen, in the saved order.
+  const shown = await names(page).allTextContents();
+  expect(shown.at(-1)).toBe(entry(count - 1));
+  expect(shown).toEqual([...shown].sort());
+  expect(await page.getByTestId('address-row').count()).toBeLessThan(30);
+});
+
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 

@@ -1,99 +1,6 @@
-import { CapacitorException } from '@capacitor/core';
-import initSqlJs, { type Database as SqlJsDatabase } from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { capacitorSqlite, type SqlValue } from './sqlite';
-
-/**
- * CapacitorSQLite as its Android side answers, over sql.js files that outlive a run of the app: a new file's
- * version is set to 1 when it is first opened; run answers its changes and last row ID, query its rows as
- * objects; an SQL error rejects with the statement kind in front of SQLite's message.
- */
-async function sqlitePlugin() {
-  const SQL = await initSqlJs();
-  const files = new Map<string, SqlJsDatabase>();
-  const open = new Set<string>();
-  const connections = new Set<string>();
-  const db = (name: string) => {
-    const d = files.get(name);
-    if (!d || !open.has(name)) throw new CapacitorException(`database ${name} not opened`);
-    return d;
-  };
-  const guard = <T>(kind: string, f: () => T): T => {
-    try {
-      return f();
-    } catch (e) {
-      throw new CapacitorException(`${kind}: ${(e as Error).message}`);
-    }
-  };
-  const plugin = {
-    files,
-    newRun() {
-      open.clear();
-      connections.clear();
-    },
-    async createConnection({ database }: { database: string }) {
-      if (connections.has(database)) throw new CapacitorException(`Connection ${database} already exists`);
-      connections.add(database);
-    },
-    async closeConnection({ database }: { database: string }) {
-      connections.delete(database);
-      open.delete(database);
-    },
-    async checkConnectionsConsistency({ dbNames }: { dbNames: string[] }) {
-      return { result: dbNames.every((n) => connections.has(n)) && dbNames.length === connections.size };
-    },
-    async isDatabase({ database }: { database: string }) {
-      return { result: files.has(database) };
-    },
-    async open({ database }: { database: string }) {
-      if (!files.has(database)) {
-        const d = new SQL.Database();
-        d.exec('PRAGMA user_version = 1');
-        files.set(database, d);
-      }
-      open.add(database);
-    },
-    async close({ database }: { database: string }) {
-      open.delete(database);
-    },
-    async isDBOpen({ database }: { database: string }) {
-      return { result: open.has(database) };
-    },
-    async getUrl({ database }: { database: string }) {
-      return { url: `file:///data/user/0/app.veltrix.market/databases/${database}SQLite.db` };
-    },
-    async execute({ database, statements }: { database: string; statements: string }) {
-      const d = db(database);
-      guard('Execute', () => d.exec(statements));
-      return { changes: { changes: d.getRowsModified() } };
-    },
-    async run({ database, statement, values }: { database: string; statement: string; values: SqlValue[] }) {
-      const d = db(database);
-      guard('Run', () => d.run(statement, values as never));
-      const lastId = Number(d.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-      return { changes: { changes: d.getRowsModified(), lastId } };
-    },
-    async query({
-      database,
-      statement,
-      values,
-    }: {
-      database: string;
-      statement: string;
-      values: SqlValue[];
-    }) {
-      const d = db(database);
-      return guard('Query', () => {
-        const st = d.prepare(statement, values as never);
-        const rows: Record<string, unknown>[] = [];
-        while (st.step()) rows.push(st.getAsObject());
-        st.free();
-        return { values: rows };
-      });
-    },
-  };
-  return plugin;
-}
+import { sqlitePlugin } from './sqlitePluginStandIn';
+import { capacitorSqlite } from './sqlite';
 
 const create = async (db: { execute(sql: string): Promise<void> }) =>
   db.execute('CREATE TABLE entries (id INTEGER PRIMARY KEY, name TEXT, pos INTEGER)');
@@ -141,5 +48,73 @@ describe('the phone SQLite adapter against the SQLite plugin', () => {
     });
     await expect(db.run('INSERT INTO missing VALUES (?)', [1])).rejects.toThrow(/no such table: missing/);
     await expect(db.query('SELECT * FROM missing')).rejects.toThrow(/no such table: missing/);
+  });
+});
+
+describe('a file of an older schema', () => {
+  it('is upgraded once from its version to the new one and keeps its rows', async () => {
+    const plugin = await sqlitePlugin();
+    const run = (version: number, upgrades: number[][]) =>
+      capacitorSqlite({ plugin: plugin as never, native: true }).open('book.db', {
+        version,
+        onCreate: create,
+        onUpgrade: async (d, from, to) => {
+          upgrades.push([from, to]);
+          // The upgrade sees the old rows before the new version is recorded.
+          expect(await d.query('SELECT name FROM entries')).toEqual([{ name: 'kept' }]);
+        },
+      });
+    const first: number[][] = [];
+    await (await run(1, first)).run('INSERT INTO entries (name, pos) VALUES (?, ?)', ['kept', 0]);
+    expect(first).toEqual([]);
+    plugin.newRun();
+    const second: number[][] = [];
+    const db = await run(2, second);
+    expect(second).toEqual([[1, 2]]);
+    await expect(db.query('SELECT name FROM entries')).resolves.toEqual([{ name: 'kept' }]);
+    await expect(db.query('PRAGMA user_version')).resolves.toEqual([{ user_version: 2 }]);
+    plugin.newRun();
+    const third: number[][] = [];
+    await run(2, third);
+    expect(third).toEqual([]);
+  });
+});
+
+describe('reading in pages', () => {
+  const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  it('answers the same rows as one query, for tables of a page and less, more, and an exact number of pages', async () => {
+    const plugin = await sqlitePlugin();
+    const db = await capacitorSqlite({ plugin: plugin as never, native: true }).open('book.db', {
+      version: 1,
+      onCreate: create,
+    });
+    const sql = 'SELECT name FROM entries ORDER BY id';
+    for (const count of [0, 3, 4, 9, 12]) {
+      await db.execute('DELETE FROM entries');
+      for (let i = 0; i < count; i++)
+        await db.run('INSERT INTO entries (name, pos) VALUES (?, ?)', [`n${i}`, i]);
+      let pauses = 0;
+      const rows = await db.queryInPages!(sql, [], 4, async () => void pauses++);
+      expect(rows, String(count)).toEqual(await db.query(sql));
+      expect(pauses, String(count)).toBe(Math.floor(count / 4));
+    }
+  });
+
+  it('reads again when a write comes between its pages, so no row is missed or doubled', async () => {
+    const plugin = await sqlitePlugin();
+    const db = await capacitorSqlite({ plugin: plugin as never, native: true }).open('book.db', {
+      version: 1,
+      onCreate: create,
+    });
+    for (let i = 0; i < 10; i++) await db.run('INSERT INTO entries (name, pos) VALUES (?, ?)', [`n${i}`, i]);
+    let writes: Promise<unknown> | undefined;
+    const rows = await db.queryInPages!('SELECT name FROM entries ORDER BY id', [], 3, async () => {
+      // The first row goes while the second page has not been read yet.
+      writes ??= db.run('DELETE FROM entries WHERE name = ?', ['n0']);
+      await nextTurn();
+    });
+    await writes;
+    expect(rows.map((r) => r.name)).toEqual(Array.from({ length: 9 }, (_, i) => `n${i + 1}`));
   });
 });

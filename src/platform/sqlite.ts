@@ -12,6 +12,17 @@ export interface Database {
   execute(sql: string): Promise<void>;
   run(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastId: number }>;
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  /**
+   * The rows of `query`, read `pageRows` at a time with `between` awaited after each page, so that a large
+   * table is not read in one long task. `sql` must order its rows completely (the pages are cut by
+   * LIMIT and OFFSET). A write that runs while the pages are read starts the read again after it.
+   */
+  queryInPages?(
+    sql: string,
+    params: SqlValue[],
+    pageRows: number,
+    between: () => Promise<void>,
+  ): Promise<Row[]>;
   close(): Promise<void>;
 }
 
@@ -19,6 +30,8 @@ export interface OpenOptions {
   version: number;
   /** Runs once, when the file is first created. */
   onCreate?: (db: Database) => Promise<void>;
+  /** Runs when an existing file holds an older schema version than `version`, before it is recorded. */
+  onUpgrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 export interface SqliteService {
@@ -27,37 +40,73 @@ export interface SqliteService {
 }
 
 /**
- * Runs the create step on a new file and then records the schema version. The phone's plugin already
- * sets a new file's version to 1 while opening it, so a file it reports as new counts as new as well.
+ * Runs the create step on a new file, or the upgrade step on a file of an older schema, and then records
+ * the schema version. The phone's plugin already sets a new file's version to 1 while opening it, so a
+ * file it reports as new counts as new as well.
  */
 async function createdOnce(db: Database, opts: OpenOptions, isNew = false): Promise<Database> {
   const rows = await db.query('PRAGMA user_version');
   const v = Number(rows[0]?.user_version ?? 0);
+  // A whole number of our own, never outside input.
+  const version = Math.max(1, Math.trunc(opts.version));
   if (isNew || v === 0) {
     await opts.onCreate?.(db);
-    // A whole number of our own, never outside input.
-    await db.execute(`PRAGMA user_version = ${Math.max(1, Math.trunc(opts.version))}`);
+    await db.execute(`PRAGMA user_version = ${version}`);
+  } else if (v < version) {
+    await opts.onUpgrade?.(db, v, version);
+    await db.execute(`PRAGMA user_version = ${version}`);
   }
   return db;
 }
 
-/** The same database, counting its writes: any write, by any caller, shows in `writes`. */
+/**
+ * The same database, counting its writes: any write, by any caller, shows in `writes`. It also knows
+ * which writes are still running, so a read in pages can tell that none came between its pages.
+ */
 function counted(db: Database): Database {
   let writes = 0;
+  const running = new Set<Promise<unknown>>();
+  const write = <T>(p: Promise<T>): Promise<T> => {
+    writes++;
+    const settled = p.then(
+      () => undefined,
+      () => undefined,
+    );
+    running.add(settled);
+    void settled.then(() => running.delete(settled));
+    return p;
+  };
+  const idle = async () => {
+    while (running.size > 0) await Promise.all(running);
+  };
   return {
     path: db.path,
     get writes() {
       return writes;
     },
-    execute(sql) {
-      writes++;
-      return db.execute(sql);
-    },
-    run(sql, params) {
-      writes++;
-      return db.run(sql, params);
-    },
+    execute: (sql) => write(db.execute(sql)),
+    run: (sql, params) => write(db.run(sql, params)),
     query: (sql, params) => db.query(sql, params),
+    async queryInPages(sql, params, pageRows, between) {
+      const size = Math.max(1, Math.trunc(pageRows));
+      for (;;) {
+        await idle();
+        const start = writes;
+        const rows: Row[] = [];
+        let whole = true;
+        for (let offset = 0; ; offset += size) {
+          const page = await db.query(`${sql} limit ? offset ?`, [...params, size, offset]);
+          if (writes !== start || running.size > 0) {
+            whole = false;
+            break;
+          }
+          for (const r of page) rows.push(r);
+          if (page.length < size) break;
+          await between();
+        }
+        if (whole) return rows;
+      }
+    },
     close: () => db.close(),
   };
 }

@@ -1,37 +1,44 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import {
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-  type VirtualItem,
-} from '@tanstack/react-virtual';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CommonView } from '../../../base/views/CommonView';
 import type { ScrollController } from '../../../base/views/ScrollController';
 
 /** Every row is a 100-high card with 10 above it. */
 export const ROW_EXTENT = 110;
-const rowExtent = () => ROW_EXTENT;
 /** Rows drawn beyond each edge of the screen, so a fling does not show blank space. */
 const OVERSCAN = 4;
 /** New rows drawn in the pass that shows a changed list; the others come in the background pass. */
 const FIRST_NEW_ROWS = 3;
 
-/**
- * The list's box as the resize observer reports it, first after the next layout: reading it at once
- * would lay out the page in the middle of the task that shows the list.
- */
-function observeRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-): void | (() => void) {
-  const el = instance.scrollElement;
-  if (!el || typeof ResizeObserver === 'undefined') return observeElementRect(instance, cb);
-  const observer = new ResizeObserver(([entry]) => {
-    if (!entry) return;
-    cb({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
-  });
-  observer.observe(el);
-  return () => observer.disconnect();
+/** One row's place in the list. */
+interface Item {
+  key: string;
+  index: number;
+  start: number;
+  end: number;
+}
+
+/** The rows on screen, as first and last index; every row has the same extent. */
+interface Range {
+  first: number;
+  last: number;
+}
+
+function rangeAt(top: number, height: number): Range {
+  return {
+    first: Math.floor(top / ROW_EXTENT),
+    last: Math.max(0, Math.ceil((top + height) / ROW_EXTENT) - 1),
+  };
+}
+
+/** Calls `f` in a later task; answers how to call it off. */
+function inLaterTask(f: () => void): () => void {
+  const c = new MessageChannel();
+  c.port1.onmessage = () => {
+    c.port1.close();
+    f();
+  };
+  c.port2.postMessage(null);
+  return () => c.port1.close();
 }
 
 export interface AddressListProps<T> {
@@ -47,7 +54,7 @@ export interface AddressListProps<T> {
 interface Shown<T> {
   models: readonly T[];
   keys: readonly string[];
-  items: readonly VirtualItem[];
+  items: readonly Item[];
 }
 
 const NOTHING: Shown<never> = { models: [], keys: [], items: [] };
@@ -63,7 +70,7 @@ export function AddressList<T>(p: AddressListProps<T>) {
         shrinkWrap
       />
     );
-  // A list that comes back after it was empty is a new box, at its top, with a new virtualiser.
+  // A list that comes back after it was empty is a new box, at its top.
   return <Rows {...p} />;
 }
 
@@ -72,26 +79,53 @@ function Rows<T>(p: AddressListProps<T>) {
   const count = p.keys.length;
   const { controller } = p;
   const keys = p.keys;
-  // The same functions while the keys stay: a new one would make the list work out every row again.
-  const keyOf = useCallback((i: number) => keys[i], [keys]);
-  const v = useVirtualizer({
-    count,
-    getScrollElement: () => ref.current,
-    estimateSize: rowExtent,
-    getItemKey: keyOf,
-    overscan: OVERSCAN,
-    // Rows that come into view are drawn in their own task, not inside the scroll event.
-    useFlushSync: false,
-    // The first pass already draws a screenful, before the box has been measured.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-    // Its box is new and at its top, so the offset need not be read (which lays out the page) at once.
-    initialOffset: 0,
-    observeElementRect: observeRect,
-  });
+  // A new box is at its top; until its size is known, it is taken as a screen high.
+  const top = useRef(0);
+  const [range, setRange] = useState<Range>(() =>
+    rangeAt(0, typeof window === 'undefined' ? 0 : window.innerHeight),
+  );
+  // The rows beyond the screen's edges come after the first screen has been drawn.
+  const [spare, setSpare] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // Its height comes with the first layout; reading it now would lay out the page in this task.
+    let height = window.innerHeight;
+    const update = () => {
+      const r = rangeAt(top.current, height);
+      setRange((old) => (old.first === r.first && old.last === r.last ? old : r));
+    };
+    // Rows that come into view are drawn when the screen reaches a new row, in a task of their own.
+    const onScroll = () => {
+      top.current = el.scrollTop;
+      update();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            if (!entry) return;
+            height = Math.round(entry.contentRect.height);
+            update();
+          });
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, []);
+  const first = Math.max(0, Math.min(range.first - spare, count - 1));
+  const last = Math.min(count - 1, range.last + spare);
+  const current = useMemo<Item[]>(() => {
+    const items: Item[] = [];
+    for (let i = first; i <= last; i++)
+      items.push({ key: keys[i], index: i, start: i * ROW_EXTENT, end: (i + 1) * ROW_EXTENT });
+    return items;
+  }, [first, last, keys]);
   // Rows are drawn in the background, a little at a time, so that no frame waits for them: a page that
   // opens shows at once and its rows follow; while scrolling, the rows around the screen cover the
   // moment new ones take.
-  const current = v.getVirtualItems();
   const models = p.models;
   const now = useMemo<Shown<T>>(() => ({ models, keys, items: current }), [models, keys, current]);
   const deferred = useDeferredValue(now, NOTHING as Shown<T>);
@@ -104,21 +138,26 @@ function Rows<T>(p: AddressListProps<T>) {
     // ones the first few on screen are drawn with them; the rest follow in the background pass, which
     // yields, so that a list that changes all its rows (a sort, a search) is not one long task.
     let fresh = 0;
-    const top = v.scrollOffset ?? 0;
+    const at = top.current;
     const before = drawn.current;
-    const items = current.filter((it) => before.has(it.key) || (it.end > top && fresh++ < FIRST_NEW_ROWS));
+    const items = current.filter((it) => before.has(it.key) || (it.end > at && fresh++ < FIRST_NEW_ROWS));
     shown = { models, keys, items };
   }
   useEffect(() => {
     drawn.current = new Set(shown.items.map((it) => it.key));
   });
+  const drawnAny = shown.items.length > 0;
+  useEffect(
+    () => (drawnAny && spare === 0 ? inLaterTask(() => setSpare(OVERSCAN)) : undefined),
+    [drawnAny, spare],
+  );
   useEffect(() => {
     controller.attach(ref.current);
     return () => controller.attach(null);
   }, [controller]);
   return (
     <div ref={ref} data-testid="list" style={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
-      <div style={{ position: 'relative', height: v.getTotalSize() }}>
+      <div style={{ position: 'relative', height: count * ROW_EXTENT }}>
         {shown.items.map((it) => (
           <div
             key={it.key}

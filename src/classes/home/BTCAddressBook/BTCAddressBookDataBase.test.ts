@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BaseConst } from '../../../base/res/BaseConst';
 import { getPreferences, installPreferences, memoryPreferences } from '../../../platform/preferences';
-import { getSqlite, installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
+import { capacitorSqlite, getSqlite, installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
+import { sqlitePlugin } from '../../../platform/sqlitePluginStandIn';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
 import { BTCAddressBookModel, FLAG_COLUMNS } from './BTCAddressBookModel';
 
@@ -60,6 +61,29 @@ describe('opening the address book file', () => {
       ['addressHash', 'TEXT'],
       ['theParameter', 'TEXT'],
     ]);
+  });
+});
+
+describe('a file of an older schema', () => {
+  it('goes through the upgrade step from its version to the new one and keeps its entries', async () => {
+    const plugin = await sqlitePlugin();
+    installSqlite(capacitorSqlite({ plugin: plugin as never, native: true }));
+    await new BTCAddressBookDataBase().insertAddress('Savings', '0xabc');
+    const upgrade = vi.spyOn(BTCAddressBookDataBase.prototype, '_onUpgrade');
+    // The app starts again, with the same file and a store of the same schema: nothing to upgrade.
+    plugin.newRun();
+    installSqlite(capacitorSqlite({ plugin: plugin as never, native: true }));
+    await new BTCAddressBookDataBase().db;
+    expect(upgrade).not.toHaveBeenCalled();
+    // Then with a store of a later schema.
+    plugin.newRun();
+    installSqlite(capacitorSqlite({ plugin: plugin as never, native: true }));
+    const later = Object.assign(new BTCAddressBookDataBase(), { schemaVersion: 2 });
+    expect(names(await later.getAddressBook())).toEqual(['Savings']);
+    expect(upgrade).toHaveBeenCalledTimes(1);
+    expect(upgrade.mock.calls[0].slice(1)).toEqual([1, 2]);
+    expect(logged()).toContain('数据库创建成功，version:2');
+    upgrade.mockRestore();
   });
 });
 

@@ -7,6 +7,9 @@ import { ADDRESS_BOOK_COLUMNS, BTCAddressBookModel } from './BTCAddressBookModel
 
 export type SortWay = 'AZ' | 'ZA';
 
+/** Rows read in one task: a few milliseconds' work on a slow phone. */
+const PAGE_ROWS = 100;
+
 /** Text in SQLite's default collation: the bytes of its UTF-8, that is code point by code point. */
 export function compareBinary(a: string, b: string): number {
   const n = Math.min(a.length, b.length);
@@ -60,6 +63,8 @@ function keptRows(db: Database): Row[] | undefined {
 export class BTCAddressBookDataBase {
   private handle?: Database;
   readonly dbName = 'BTCAddressBookDb.db';
+  /** The schema version kept in the file; a change of the table raises it and adds a step to `_onUpgrade`. */
+  readonly schemaVersion: number = 1;
   readonly tableName = 'addressBookTable';
   readonly createTime = 'createTime';
   readonly addressName = 'addressName';
@@ -80,8 +85,12 @@ export class BTCAddressBookDataBase {
   }
 
   async initDb(): Promise<Database> {
-    const db = await getSqlite().open(this.dbName, { version: 1, onCreate: (d) => this._onCreate(d) });
-    console.log('数据库创建成功，version:1');
+    const db = await getSqlite().open(this.dbName, {
+      version: this.schemaVersion,
+      onCreate: (d) => this._onCreate(d),
+      onUpgrade: (d, from, to) => this._onUpgrade(d, from, to),
+    });
+    console.log(`数据库创建成功，version:${this.schemaVersion}`);
     console.log(`path: ${db.path}`);
     // The first opening loads the database code; the first read waits for a task of its own.
     await nextTask();
@@ -92,6 +101,9 @@ export class BTCAddressBookDataBase {
     await db.execute(this.createStatement);
     console.log(`${this.tableName} is created`);
   }
+
+  /** Brings a file of an older schema to `newVersion`; the table has not changed since version 1. */
+  async _onUpgrade(_db: Database, _oldVersion: number, _newVersion: number): Promise<void> {}
 
   static createAddressModel(name: string, hash: string): BTCAddressBookModel {
     const m = new BTCAddressBookModel();
@@ -129,6 +141,16 @@ export class BTCAddressBookDataBase {
   }
 
   /**
+   * Every row, in the order stored. Nothing writes the creation time, so ordering by it orders nothing,
+   * while each page would sort the whole table again. Read a page at a time where the database can,
+   * each page in a task of its own: the whole table at once is a long task.
+   */
+  private readTable(db: Database): Promise<Row[]> {
+    const sql = `select * from ${this.tableName} order by rowid`;
+    return db.queryInPages ? db.queryInPages(sql, [], PAGE_ROWS, nextTask) : db.query(sql);
+  }
+
+  /**
    * The entries in the saved order, or sorted by name (which then becomes the saved order). With
    * `reuseRows`, a plain read may take the rows of the last one when nothing was written since.
    */
@@ -143,7 +165,7 @@ export class BTCAddressBookDataBase {
       let rows = reuseRows ? keptRows(db) : undefined;
       if (!rows) {
         const writes = db.writes;
-        rows = await db.query(`select * from ${this.tableName} order by ${this.createTime} desc`);
+        rows = await this.readTable(db);
         // The read of a large table is a long task of its own; what follows goes in the next one.
         await nextTask();
         // A write that started while the read ran may or may not be in it.

@@ -87,18 +87,19 @@ export class _BTCAddressBookPageState extends PageState<object> {
 
   /** Every tap on the search field starts a search over all entries. */
   _searchTap(): Promise<void> {
-    this.setState(() => {
-      this.searching = true;
-      this.editing = false;
-    });
-    this._updateCancelState(false);
+    this.searching = true;
+    this.editing = false;
+    this.hideCancel = false;
+    // Search mode shows with its first results, in a task after the tap's own work.
     return this._searchAddress('');
   }
 
   cancelBtnClick(): void {
     this.searchFocus.unfocus();
     this.hideCancel = true;
-    this.setState(() => (this.searching = false));
+    this.searching = false;
+    // The full list comes back in a task of its own, apart from the tap's own work.
+    void nextTask().then(() => this.setState());
   }
 
   _done(): void {
@@ -116,9 +117,15 @@ export class _BTCAddressBookPageState extends PageState<object> {
         if (this.manager.addressList.length >= 2) this.setState(() => (this.editing = true));
         return;
       case SORT_AZ:
-        return this.rebuildAfter(this.manager.sortAddressBook(1), STORE_FAILED.sort);
+        return this.rebuildAfter(
+          this.apart(() => this.manager.sortAddressBook(1)),
+          STORE_FAILED.sort,
+        );
       case SORT_ZA:
-        return this.rebuildAfter(this.manager.sortAddressBook(2), STORE_FAILED.sort);
+        return this.rebuildAfter(
+          this.apart(() => this.manager.sortAddressBook(2)),
+          STORE_FAILED.sort,
+        );
       default:
         return;
     }
@@ -210,6 +217,12 @@ export class _BTCAddressBookPageState extends PageState<object> {
       return;
     }
     await this.drawnApart();
+  }
+
+  /** Runs a step in a task after the current one, which is left to close the menu that asked for it. */
+  private async apart(step: () => Promise<void>): Promise<void> {
+    await nextTask();
+    return step();
   }
 
   /** Rebuilds in a task of its own, apart from the step's work, with the keys of the new list made first. */
