@@ -63,14 +63,13 @@ function Label({ text }: { text: string }) {
 }
 
 function AddAddressCard(p: {
-  context: BuildContext;
   address: TextEditingController;
   name: TextEditingController;
   inAddressList: readonly BTCAddressBookModel[];
   result: AddResult;
 }) {
   const id = useContext(OverlayContext);
-  const t = Translations.of(p.context);
+  const t = Translations.of();
   const saving = useRef(false);
   const confirm = async () => {
     if (saving.current) return;
@@ -133,7 +132,7 @@ function AddAddressCard(p: {
  * a tap outside or the back key closes it without a result.
  */
 export function AlertAddAddressView(
-  context: BuildContext,
+  _context: BuildContext,
   inAddressList: readonly BTCAddressBookModel[],
   result: AddResult,
 ): void {
@@ -142,7 +141,6 @@ export function AlertAddAddressView(
   openOverlay(() => (
     <Barrier>
       <AddAddressCard
-        context={context}
         address={address}
         name={name}
         inAddressList={inAddressList}

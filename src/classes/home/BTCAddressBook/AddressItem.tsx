@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { BuildContext } from '../../../base/nav/Navigator';
 import { argb, Colours } from '../../../base/res/colours';
 import { BaseTextView } from '../../../base/views/BaseTextView';
 import { useSwipe } from '../../../base/views/gestures';
@@ -10,7 +9,6 @@ import type { BTCAddressBookModel } from './BTCAddressBookModel';
 export const SWIPE_THRESHOLD = 0.4;
 
 export interface AddressItemProps {
-  context?: BuildContext;
   model: BTCAddressBookModel;
   tap: () => void;
   copy: () => void;
@@ -63,7 +61,7 @@ export function AddressItem(p: AddressItemProps) {
             tabIndex={-1}
             style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 15, padding: '0 20px' }}
           >
-            {Translations.of(p.context).text('Delete')}
+            {Translations.of().text('Delete')}
           </button>
         </div>
       )}

@@ -7,7 +7,7 @@ import { AlertShowQrCodeView } from './QrCodeDialog';
 
 /** One address row; explore opens the entry's balance alert from the row's bell button. */
 function AddressItem(
-  context: BuildContext,
+  _context: BuildContext,
   model: BTCAddressBookModel,
   tap: () => void,
   copy: () => void,
@@ -18,7 +18,6 @@ function AddressItem(
   removing = false,
 ): ReactNode {
   return createElement(AddressItemView, {
-    context,
     model,
     tap,
     copy,
