@@ -117,9 +117,7 @@ function StockListItemSection(p: StockListItemSectionProps) {
               style={{ flex: 1 }}
               testId="research-company"
             />
-            {p.onFAScoreTap && hasFAScore(symbol) && (
-              <FAScoreChip onTap={() => p.onFAScoreTap?.(p.entry)} />
-            )}
+            {p.onFAScoreTap && hasFAScore(symbol) && <FAScoreChip onTap={() => p.onFAScoreTap?.(p.entry)} />}
           </div>
         </div>
         <div

@@ -140,12 +140,7 @@ export function AlertAddAddressView(
   const name = new TextEditingController();
   openOverlay(() => (
     <Barrier>
-      <AddAddressCard
-        address={address}
-        name={name}
-        inAddressList={inAddressList}
-        result={result}
-      />
+      <AddAddressCard address={address} name={name} inAddressList={inAddressList} result={result} />
     </Barrier>
   ));
 }
