@@ -18,7 +18,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** The quote lookup; the company names are learnt once and kept in the preferences store. */
 export class CommonNet {
   GQ(symbols: readonly string[], opts: { backData: BackData }): void {
-    const answer = answerOnce(opts.backData);
+    const answer = answerOnce(opts.backData, '');
     const list = [...symbols];
     if (list.length === 0) {
       // "Later", as every other answer: the caller's code after the call runs first.

@@ -181,6 +181,18 @@ describe('history dates', () => {
 });
 
 describe('answers from the sample server', () => {
+  it("a page's callback that throws is logged as the HTTP layer's JSON error and answered once", async () => {
+    watching();
+    const got: ReplyMap[] = [];
+    FAScoreNet.Fascore(['AAPL'], (r) => {
+      got.push(r);
+      throw new Error('page broke');
+    });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('json解析错误：Error: page broke'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(got.map((r) => r.errorcode)).toEqual(['0']);
+  });
+
   it('FA scores answer an entry for each scored stock only', async () => {
     const r = await one((b) => FAScoreNet.Fascore(['AAPL', '$$BTC', 'NOPE'], b));
     expect(r.errorcode).toBe('0');

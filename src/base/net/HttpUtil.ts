@@ -99,7 +99,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 /** One answer per request, over the two callbacks; a callback that throws is logged, never passed on. */
 function oneAnswer(): (deliver: () => void, errorLabel?: string) => void {
-  return answerOnce((deliver: () => void) => deliver());
+  return answerOnce((deliver: () => void) => deliver(), '');
 }
 
 type Verb = 'post' | 'get';

@@ -26,7 +26,7 @@ describe('answering a request once', () => {
     const answer = answerOnce((reply: ReplyMap) => {
       got.push(reply);
       if (throws) throw new Error('broke');
-    });
+    }, '');
     for (const reply of calls) expect(() => answer(reply)).not.toThrow();
     expect(got).toEqual(received);
     expect(log.mock.calls.map((c) => c[0])).toEqual(logged);
@@ -35,9 +35,21 @@ describe('answering a request once', () => {
   it("logs a receiver's error after the label of the call that delivered", () => {
     const answer = answerOnce(() => {
       throw new Error('broke');
-    });
+    }, '');
     answer(ok, 'json解析错误：');
     expect(log).toHaveBeenCalledExactlyOnceWith('json解析错误：Error: broke');
+  });
+
+  it("without a label the receiver's error goes to the deliverer, and the request stays answered", () => {
+    const got: ReplyMap[] = [];
+    const answer = answerOnce((reply: ReplyMap) => {
+      got.push(reply);
+      throw new Error('broke');
+    });
+    expect(() => answer(ok)).toThrow('broke');
+    expect(() => answer(network)).not.toThrow();
+    expect(got).toEqual([ok]);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('a failed reply carries "errorcode" "1" and its text, and no data', () => {

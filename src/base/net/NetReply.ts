@@ -17,14 +17,22 @@ export function failedReply(errorText: string): ReplyMap {
 
 /**
  * Wraps the receiver of one request's answer: the first call goes through, later ones are dropped.
- * An error thrown by the receiver is logged after `errorLabel` and goes no further, since the
- * request has been answered and must not be answered again.
+ * With a label (given here or by the call) an error thrown by the receiver is logged after it and goes
+ * no further; without one it goes on to whoever delivered the answer. Either way the request counts as
+ * answered and is not answered again.
  */
-export function answerOnce<T>(receiver: (value: T) => void): (value: T, errorLabel?: string) => void {
+export function answerOnce<T>(
+  receiver: (value: T) => void,
+  caughtLabel?: string,
+): (value: T, errorLabel?: string) => void {
   let answered = false;
-  return (value, errorLabel = '') => {
+  return (value, errorLabel = caughtLabel) => {
     if (answered) return;
     answered = true;
+    if (errorLabel === undefined) {
+      receiver(value);
+      return;
+    }
     try {
       receiver(value);
     } catch (e) {

@@ -8,6 +8,8 @@ const LOGIN_TEXT = 'Failed to login. Please check your information and try again
 const RETRIEVE_TEXT = 'Failed to load. Please check your internet connection and try again later.';
 const REGISTER_TEXT = 'Failed to register. Please check your information and try again later.';
 const LOGOUT_TEXT = 'Failed to sign out. Please check your information and try again later.';
+/** An error inside the caller's callback stays with the caller, logged after this. */
+const USER_CALLBACK_ERROR = 'UserNet callback error: ';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -26,7 +28,7 @@ function judgeAccountReply(
   defaultText: string,
   store: (reply: Record<string, unknown>) => Promise<void>,
 ) {
-  const answer = answerOnce(backData);
+  const answer = answerOnce(backData, USER_CALLBACK_ERROR);
   return {
     success: (reply: unknown) => {
       if (!isMap(reply)) return answer(failedReply(defaultText));
@@ -101,7 +103,7 @@ export class UserNet {
   }
 
   static User_Logout(userId: string, password: string, backData: BackData): void {
-    const answer = answerOnce(backData);
+    const answer = answerOnce(backData, USER_CALLBACK_ERROR);
     const failed = (errorText: string) => answer(failedReply(errorText));
     void new HttpUtil().post(
       UserNet.logoutUrl,
