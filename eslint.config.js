@@ -2,6 +2,33 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { relative, sep } from 'node:path';
+import { checkImports } from './scripts/check-imports.mjs';
+
+// The module boundaries of src (scripts/check-imports.mjs), reported on the files they concern. The
+// whole import graph is read once per run.
+let boundaryProblems;
+const boundaries = {
+  rules: {
+    'module-boundaries': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        boundaryProblems ??= checkImports(context.cwd);
+        const file = relative(context.cwd, context.filename).split(sep).join('/');
+        const mine = boundaryProblems.filter((p) =>
+          p.startsWith('import cycle: ')
+            ? p.slice(14).split(' -> ').includes(file)
+            : p.startsWith(`${file} `),
+        );
+        return {
+          Program(node) {
+            for (const message of mine) context.report({ node, message });
+          },
+        };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'public', 'test-results', 'playwright-report'] },
@@ -29,11 +56,19 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    rules: { 'boundaries/module-boundaries': 'error' },
+  },
+  {
     // Only the platform layer talks to Capacitor.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'] },
+      ],
     },
   },
 );
