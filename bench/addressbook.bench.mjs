@@ -292,12 +292,18 @@ try {
   );
   await page.evaluate(() => (document.querySelector('[data-testid="list"]').scrollTop = 0));
 
+  // Watched at a slow pace: a check each frame would lay the page out inside the frames being timed.
+  const slow = { polling: 250 };
   t = await now(page);
   const search = page.getByTestId('search-field').filter({ visible: true });
   await search.click();
-  await page.waitForFunction(() => window.__shownNames().length > 0);
+  await page.waitForFunction(() => window.__shownNames().length > 0, undefined, slow);
   await page.keyboard.type('wallet 009', { delay: 50 });
-  await page.waitForFunction(() => window.__shownNames().every((n) => n.startsWith('Wallet 009')));
+  await page.waitForFunction(
+    () => window.__shownNames().every((n) => n.startsWith('Wallet 009')),
+    undefined,
+    slow,
+  );
   await page.getByTestId('search-cancel').click();
   await page.getByTestId('action-list').waitFor();
   const longSearch = await longestSince(page, t);
@@ -305,7 +311,7 @@ try {
   t = await now(page);
   await page.getByTestId('action-list').click();
   await page.getByTestId('menu-item').filter({ hasText: 'Sort  Z → A' }).click();
-  await page.waitForFunction(() => window.__shownNames()[0] === 'Wallet 00999');
+  await page.waitForFunction(() => window.__shownNames()[0] === 'Wallet 00999', undefined, slow);
   const longSort = await longestSince(page, t);
   await throttle(1);
   const longest = Math.max(longFirst, longOpen, longScroll, longSearch, longSort);
