@@ -146,6 +146,31 @@ describe('reading in the saved order', () => {
     expect(await savedOrder()).toEqual(['b', 'x', 'a', 'b']);
   });
 
+  it('of a name held by two rows takes the one with the newest creation time, on every page of the read', async () => {
+    const store = new BTCAddressBookDataBase();
+    // More rows than one page of the read, the two of one name far apart and written past the store.
+    for (let i = 0; i < 250; i++) await store.insertAddress(`n${i}`, `h${i}`);
+    const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
+    await raw.run('insert into addressBookTable (addressName, addressHash, createTime) values (?, ?, ?)', [
+      'twin',
+      'older',
+      '2024-01-01',
+    ]);
+    for (let i = 250; i < 400; i++) await store.insertAddress(`n${i}`, `h${i}`);
+    await raw.run('insert into addressBookTable (addressName, addressHash, createTime) values (?, ?, ?)', [
+      'twin',
+      'newer',
+      '2025-06-30',
+    ]);
+    await setOrder(['n399', 'twin', 'n0']);
+    const rows = await store.getAddressBook();
+    expect(rows.map((r) => [r.addressName, r.addressHash])).toEqual([
+      ['n399', 'h399'],
+      ['twin', 'newer'],
+      ['n0', 'h0'],
+    ]);
+  });
+
   it('takes a saved order of 5,000 names, most without a row, to the rows it names', async () => {
     const store = new BTCAddressBookDataBase();
     for (let i = 0; i < 50; i++) await store.insertAddress(`n${i}`, `h${i}`);

@@ -141,12 +141,12 @@ export class BTCAddressBookDataBase {
   }
 
   /**
-   * Every row, in the order stored. Nothing writes the creation time, so ordering by it orders nothing,
-   * while each page would sort the whole table again. Read a page at a time where the database can,
+   * Every row, newest creation time first; rows of the same time (nothing here writes it) in the order
+   * stored, so that the pages of one read fit together. Read a page at a time where the database can,
    * each page in a task of its own: the whole table at once is a long task.
    */
   private readTable(db: Database): Promise<Row[]> {
-    const sql = `select * from ${this.tableName} order by rowid`;
+    const sql = `select * from ${this.tableName} order by ${this.createTime} desc, rowid`;
     return db.queryInPages ? db.queryInPages(sql, [], PAGE_ROWS, nextTask) : db.query(sql);
   }
 
