@@ -146,30 +146,42 @@ describe('reading in the saved order', () => {
     expect(await savedOrder()).toEqual(['b', 'x', 'a', 'b']);
   });
 
-  it('of a name held by two rows takes the one with the newest creation time, on every page of the read', async () => {
-    const store = new BTCAddressBookDataBase();
-    // More rows than one page of the read, the two of one name far apart and written past the store.
-    for (let i = 0; i < 250; i++) await store.insertAddress(`n${i}`, `h${i}`);
-    const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
-    await raw.run('insert into addressBookTable (addressName, addressHash, createTime) values (?, ?, ?)', [
-      'twin',
-      'older',
-      '2024-01-01',
-    ]);
-    for (let i = 250; i < 400; i++) await store.insertAddress(`n${i}`, `h${i}`);
-    await raw.run('insert into addressBookTable (addressName, addressHash, createTime) values (?, ?, ?)', [
-      'twin',
-      'newer',
-      '2025-06-30',
-    ]);
-    await setOrder(['n399', 'twin', 'n0']);
-    const rows = await store.getAddressBook();
-    expect(rows.map((r) => [r.addressName, r.addressHash])).toEqual([
-      ['n399', 'h399'],
-      ['twin', 'newer'],
-      ['n0', 'h0'],
-    ]);
-  });
+  it.each<[string, string | null, string | null, string]>([
+    ['the newer time', '2024-01-01', '2025-06-30', 'second'],
+    ['a time over none', null, '2024-01-01', 'second'],
+    ['the later text in byte order', '\u{1f600}', '\uffe0', 'first'],
+    ['the first stored, when neither has a time', null, null, 'first'],
+    ['the first stored, for the same time', '2025-06-30', '2025-06-30', 'first'],
+  ])(
+    'of a name held by two rows (on different pages of the read) takes %s',
+    async (_case, firstTime, secondTime, winner) => {
+      const store = new BTCAddressBookDataBase();
+      for (let i = 0; i < 150; i++) await store.insertAddress(`n${i}`, `h${i}`);
+      const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
+      const twin = (hash: string, time: string | null) =>
+        raw.run('insert into addressBookTable (addressName, addressHash, createTime) values (?, ?, ?)', [
+          'twin',
+          hash,
+          time,
+        ]);
+      await twin('first', firstTime);
+      for (let i = 150; i < 300; i++) await store.insertAddress(`n${i}`, `h${i}`);
+      await twin('second', secondTime);
+      await setOrder(['n299', 'twin', 'n0']);
+      const rows = await store.getAddressBook();
+      expect(rows.map((r) => [r.addressName, r.addressHash])).toEqual([
+        ['n299', 'h299'],
+        ['twin', winner],
+        ['n0', 'h0'],
+      ]);
+      // As the database itself orders them.
+      const db = (await raw.query(
+        'select addressHash from addressBookTable where addressName = ? order by createTime desc',
+        ['twin'],
+      )) as { addressHash: string }[];
+      expect(db[0].addressHash).toBe(winner);
+    },
+  );
 
   it('takes a saved order of 5,000 names, most without a row, to the rows it names', async () => {
     const store = new BTCAddressBookDataBase();

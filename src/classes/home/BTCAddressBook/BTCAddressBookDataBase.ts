@@ -141,13 +141,38 @@ export class BTCAddressBookDataBase {
   }
 
   /**
-   * Every row, newest creation time first; rows of the same time (nothing here writes it) in the order
-   * stored, so that the pages of one read fit together. Read a page at a time where the database can,
-   * each page in a task of its own: the whole table at once is a long task.
+   * Every row, newest creation time first, rows of the same time (nothing here writes it) in the order
+   * stored. Read a page at a time where the database can, each page in a task of its own: the whole
+   * table at once is a long task. The pages come in stored order, which needs no sort per page, and are
+   * put newest first here as the database would (text in its byte order, empty times last).
    */
-  private readTable(db: Database): Promise<Row[]> {
-    const sql = `select * from ${this.tableName} order by ${this.createTime} desc, rowid`;
-    return db.queryInPages ? db.queryInPages(sql, [], PAGE_ROWS, nextTask) : db.query(sql);
+  private async readTable(db: Database): Promise<Row[]> {
+    if (!db.queryInPages)
+      return db.query(`select * from ${this.tableName} order by ${this.createTime} desc, rowid`);
+    const rows = await db.queryInPages(
+      `select * from ${this.tableName} order by rowid`,
+      [],
+      PAGE_ROWS,
+      nextTask,
+    );
+    const times = rows.map((r) => r[this.createTime]);
+    if (times.every((t) => t === null || t === undefined)) return rows;
+    // Times of other kinds than text are left to the database's own ordering of kinds.
+    if (!times.every((t) => t === null || t === undefined || typeof t === 'string'))
+      return db.queryInPages(
+        `select * from ${this.tableName} order by ${this.createTime} desc, rowid`,
+        [],
+        PAGE_ROWS,
+        nextTask,
+      );
+    const order = rows.map((row, i) => ({ row, i, t: times[i] as string | null | undefined }));
+    order.sort((a, b) => {
+      const at = a.t ?? null;
+      const bt = b.t ?? null;
+      if (at === null || bt === null) return at === bt ? a.i - b.i : at === null ? 1 : -1;
+      return compareBinary(bt, at) || a.i - b.i;
+    });
+    return order.map((o) => o.row);
   }
 
   /**
