@@ -147,30 +147,18 @@ export class BTCAddressBookDataBase {
    * put newest first here as the database would (text in its byte order, empty times last).
    */
   private async readTable(db: Database): Promise<Row[]> {
-    if (!db.queryInPages)
-      return db.query(`select * from ${this.tableName} order by ${this.createTime} desc, rowid`);
-    const rows = await db.queryInPages(
-      `select * from ${this.tableName} order by rowid`,
-      [],
-      PAGE_ROWS,
-      nextTask,
-    );
-    const times = rows.map((r) => r[this.createTime]);
-    if (times.every((t) => t === null || t === undefined)) return rows;
+    const newestFirst = `select * from ${this.tableName} order by ${this.createTime} desc, rowid`;
+    if (!db.queryInPages) return db.query(newestFirst);
+    const inPages = (sql: string) => db.queryInPages!(sql, [], PAGE_ROWS, nextTask);
+    const rows = await inPages(`select * from ${this.tableName} order by rowid`);
+    const times = rows.map((r) => (r[this.createTime] ?? null) as unknown);
+    if (times.every((t) => t === null)) return rows;
     // Times of other kinds than text are left to the database's own ordering of kinds.
-    if (!times.every((t) => t === null || t === undefined || typeof t === 'string'))
-      return db.queryInPages(
-        `select * from ${this.tableName} order by ${this.createTime} desc, rowid`,
-        [],
-        PAGE_ROWS,
-        nextTask,
-      );
-    const order = rows.map((row, i) => ({ row, i, t: times[i] as string | null | undefined }));
+    if (!times.every((t) => t === null || typeof t === 'string')) return inPages(newestFirst);
+    const order = rows.map((row, i) => ({ row, i, t: times[i] as string | null }));
     order.sort((a, b) => {
-      const at = a.t ?? null;
-      const bt = b.t ?? null;
-      if (at === null || bt === null) return at === bt ? a.i - b.i : at === null ? 1 : -1;
-      return compareBinary(bt, at) || a.i - b.i;
+      if (a.t === null || b.t === null) return a.t === b.t ? a.i - b.i : a.t === null ? 1 : -1;
+      return compareBinary(b.t, a.t) || a.i - b.i;
     });
     return order.map((o) => o.row);
   }
