@@ -47,7 +47,7 @@ export function FAScorePage(props: FAScorePageProps) {
               <Fragment key={s.indicatorNames[i]}>
                 <FAScoreView.FAScoreItem
                   height={TILE_HEIGHT}
-                  onTap={() => s._historyChart({ index: i })}
+                  onTap={() => void s._historyChart({ index: i })}
                   points={s.pointsFor(s.indicatorNames[i])}
                   name={s.indicatorNames[i]}
                   title={s.indicatorTitles[i]}

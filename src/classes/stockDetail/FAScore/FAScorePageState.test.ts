@@ -138,7 +138,7 @@ describe('the FA score page', () => {
 describe('the FA score page opens the history chart', () => {
   it('of a tile with its translated title, type code and points', async () => {
     const s = await opened('AAPL');
-    s._historyChart({ index: 4 });
+    await s._historyChart({ index: 4 });
     const [page] = pushedPages();
     expect(page.type).toBe(pages.faHistoryChart);
     expect(page.props).toMatchObject({ type: '5', decimals: 2, title: 'ROE Chart (AAPL)' });
@@ -156,13 +156,13 @@ describe('the FA score page opens the history chart', () => {
     [9, '10', 'Net Margin Chart (AAPL)'],
   ])('tile %i has type %s and the title %s', async (index, type, title) => {
     const s = await opened('AAPL');
-    s._historyChart({ index });
+    await s._historyChart({ index });
     expect(pushedPages()[0].props).toMatchObject({ type, title });
   });
 
-  it('of an indicator without points with an empty chart', () => {
+  it('of an indicator without points with an empty chart', async () => {
     const s = new _FAScorePageState('AAPL');
-    s._historyChart({ index: 2 });
+    await s._historyChart({ index: 2 });
     expect(pushedPages()[0].props.dataList).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { CommonFunction } from '../../../base/func/CommonFunction';
+import { nextTask } from '../../../base/func/nextTask';
 import { PageState } from '../../../base/nav/PageState';
 import { CommonNet } from '../../../base/net/CommonNet';
 import { FA_INDICATOR_NAMES, FAScoreNet } from '../../../base/net/FAScoreNet';
@@ -164,17 +165,17 @@ export class _FAScorePageState extends PageState<FAScorePageProps> {
     return points;
   }
 
-  /** Opens the full history chart of the tile at `index`. */
-  _historyChart({ index }: { index: number }): void {
+  /**
+   * Opens the full history chart of the tile at `index`. The points are made in the tap's task and the page
+   * is built in the next one, so that neither holds the screen for long with five years of days.
+   */
+  async _historyChart({ index }: { index: number }): Promise<void> {
     const name = this.indicatorNames[index];
     if (name === undefined) return;
     const title = `${Translations.of().text(FA_CHART_TITLES[index])} (${this.symbol})`;
-    void openPage('faHistoryChart', {
-      type: String(index + 1),
-      decimals: 2,
-      dataList: this._getChartDataList({ scoreList: this.pointsFor(name) }),
-      title,
-    });
+    const dataList = this._getChartDataList({ scoreList: this.pointsFor(name) });
+    await nextTask();
+    void openPage('faHistoryChart', { type: String(index + 1), decimals: 2, dataList, title });
   }
 
   /** The history chart's points: dates as month/day/two-digit year, the indicator's own values. */
