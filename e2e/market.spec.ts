@@ -89,6 +89,26 @@ test('a cold start sends one quote lookup for the bar, and each tick one more', 
   expect(lookups).toHaveLength(3);
 });
 
+test('the asset fonts, which the first screen does not use, are fetched once the started app is idle', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await shownPrices(page);
+  const usesAssetFont = await page.evaluate(() =>
+    [...document.querySelectorAll('#root *')].some((e) => /Avenir_/.test(getComputedStyle(e).fontFamily)),
+  );
+  expect(usesAssetFont).toBe(false);
+  // So the first page that does use them is laid out once, in its own fonts.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].map((f) => `${f.family}: ${f.status}`).sort()))
+    .toEqual([
+      'Avenir_Heavy: loaded',
+      'Avenir_Light: loaded',
+      'Avenir_Medium: loaded',
+      'Avenir_Roman: loaded',
+    ]);
+});
+
 test('coins typed on the default symbols page show in the bar after going back, the bar slid back', async ({
   page,
 }) => {
