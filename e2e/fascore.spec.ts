@@ -67,6 +67,26 @@ test('the score carousel turns to the market score with a swipe-free dot tap', a
   await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
 });
 
+test('the score carousel keeps its page while a history chart is open above it', async ({ page }) => {
+  const body = await openFAScore(page, 'MSFT');
+  const dots = body.getByTestId('fa-carousel-dot');
+  await dots.nth(1).click();
+  await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+  const shown = () =>
+    body.getByTestId('fa-carousel').evaluate((c) => {
+      const box = c.getBoundingClientRect();
+      const pages = [...c.querySelectorAll('[data-testid="fa-score-page"]')];
+      return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - box.left) < 2);
+    });
+  await expect.poll(shown).toBe(1);
+  await body.getByTestId('fa-tile').nth(4).getByTestId('fa-tile-chart').click();
+  await expect(title(page)).toHaveText('ROE Chart (MSFT)');
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(body).toBeVisible();
+  await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+  await expect.poll(shown).toBe(1);
+});
+
 test('a tile chart opens the history chart, and a press shows the value of the point', async ({ page }) => {
   const body = await openFAScore(page, 'AAPL');
   await body.getByTestId('fa-tile').nth(4).getByTestId('fa-tile-chart').click();

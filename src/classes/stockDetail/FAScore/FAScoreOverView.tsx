@@ -80,7 +80,13 @@ interface CirclePage {
 
 /** Two pages swiped sideways, with dots; it never turns by itself. */
 function ScoreCarousel({ pages }: { pages: CirclePage[] }) {
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start' });
+  const [viewport, api] = useEmblaCarousel({
+    loop: false,
+    align: 'start',
+    // Under a pushed page the carousel is hidden and measures 0; laid out again for that it would come
+    // back on its first page under the dot of the page it was on, and the push would pay for it.
+    watchResize: (_api, entries) => entries.every((e) => e.contentRect.width > 0),
+  });
   const [current, setCurrent] = useState(0);
   useEffect(() => {
     if (!api) return;
