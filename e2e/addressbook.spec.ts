@@ -317,6 +317,13 @@ test('a long list holds only the rows near the screen and shows each entry as it
   expect(shown.at(-1)).toBe(entry(count - 1));
   expect(shown).toEqual([...shown].sort());
   expect(await page.getByTestId('address-row').count()).toBeLessThan(30);
+
+  // An entry's balance page above the list, and back: the list shows the same rows, at once.
+  await row(page, entry(count - 1)).getByTestId('address-card').click();
+  await expect(title(page)).toHaveText('Account Balance');
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('ETH Address Book');
+  expect(await names(page).allTextContents()).toEqual(shown);
 });
 
 test.describe('in Chinese', () => {

@@ -2,7 +2,10 @@ import {
   cloneElement,
   isValidElement,
   useContext,
+  useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -25,24 +28,58 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
   });
   return (
     <div className="nav-host" onClickCapture={guard}>
-      <div className="nav-layer" hidden={topPageIndex >= 0} data-testid="route-root">
+      <PageLayer hidden={topPageIndex >= 0} testId="route-root">
         <RouteContext.Provider value={layerRoute(ROOT_LAYER, 0, true, topPageIndex < 0)}>
           {root}
         </RouteContext.Provider>
-      </div>
+      </PageLayer>
       {entries.map((e, i) =>
         e.kind === 'page' ? (
-          <div key={e.id} className="nav-layer" hidden={i !== topPageIndex} data-route={e.id}>
+          <PageLayer key={e.id} hidden={i !== topPageIndex} route={e.id}>
             <RouteContext.Provider value={layerRoute(e, e.id, false, i === topPageIndex)}>
               {rebuiltFor(e.element, localeVersion)}
             </RouteContext.Provider>
-          </div>
+          </PageLayer>
         ) : (
           <OverlayFrame key={e.id} id={e.id}>
             {e.element}
           </OverlayFrame>
         ),
       )}
+    </div>
+  );
+}
+
+/**
+ * One page's layer. A hidden layer is not laid out, and the browser forgets where its lists were scrolled;
+ * the layer keeps every scroll position inside it and puts them back before it is drawn again.
+ */
+function PageLayer(p: { hidden: boolean; testId?: string; route?: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const positions = useRef(new Map<Element, { top: number; left: number }>());
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const seen = positions.current;
+    const onScroll = (e: Event) => {
+      const t = e.target;
+      if (!(t instanceof Element) || t.closest('.nav-layer[hidden]')) return;
+      seen.set(t, { top: t.scrollTop, left: t.scrollLeft });
+    };
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
+  }, []);
+  useLayoutEffect(() => {
+    if (p.hidden) return;
+    for (const [t, at] of positions.current) {
+      if (!t.isConnected) positions.current.delete(t);
+      else if (t.scrollTop !== at.top || t.scrollLeft !== at.left)
+        t.scrollTo({ top: at.top, left: at.left, behavior: 'instant' });
+    }
+  }, [p.hidden]);
+  return (
+    <div ref={ref} className="nav-layer" hidden={p.hidden} data-testid={p.testId} data-route={p.route}>
+      {p.children}
     </div>
   );
 }

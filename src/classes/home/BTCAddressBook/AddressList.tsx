@@ -105,7 +105,8 @@ function Rows<T>(p: AddressListProps<T>) {
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(([entry]) => {
-            if (!entry) return;
+            // Hidden under a pushed page the list measures 0; its rows stay as they are for its return.
+            if (!entry || entry.contentRect.height === 0) return;
             height = Math.round(entry.contentRect.height);
             update();
           });
