@@ -5,6 +5,7 @@ import { Navigator, type BuildContext } from '../nav/Navigator';
 import { useRoute } from '../nav/RouteContext';
 import { argb, Colours } from '../res/colours';
 import { BaseTextView } from './BaseTextView';
+import { TitleBarIcon } from './TitleBarIcon';
 
 export interface BaseViewProps {
   context?: BuildContext;
@@ -45,15 +46,7 @@ export function BackControl() {
         cursor: 'pointer',
       }}
     >
-      <svg
-        width="24"
-        height="24"
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        style={{ display: 'block', margin: 'auto' }}
-      >
-        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-      </svg>
+      <TitleBarIcon d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
     </button>
   );
 }

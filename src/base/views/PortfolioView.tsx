@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../nav/Navigator';
 import { Translations } from '../../locale/Translations';
+import { TitleBarIcon } from './TitleBarIcon';
 
 const iconButton = {
   width: 48,
@@ -11,20 +12,6 @@ const iconButton = {
   color: '#fff',
   cursor: 'pointer',
 } as const;
-
-function Icon({ d }: { d: string }) {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: 'block', margin: 'auto' }}
-    >
-      <path d={d} fill="currentColor" />
-    </svg>
-  );
-}
 
 const LIST_ICON = 'M3 13h2v-2H3v2zm0 4h2v-2H3v2zm0-8h2V7H3v2zm4 4h14v-2H7v2zm0 4h14v-2H7v2zM7 7v2h14V7H7z';
 const PLUS_ICON = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
@@ -59,7 +46,7 @@ function ActionWidgets(
       onClick={() => list()}
       style={iconButton}
     >
-      <Icon d={LIST_ICON} />
+      <TitleBarIcon d={LIST_ICON} />
     </button>,
     <button
       key="add"
@@ -69,7 +56,7 @@ function ActionWidgets(
       onClick={() => add()}
       style={iconButton}
     >
-      <Icon d={PLUS_ICON} />
+      <TitleBarIcon d={PLUS_ICON} />
     </button>,
   ];
 }
