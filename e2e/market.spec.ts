@@ -109,6 +109,36 @@ test('the asset fonts, which the first screen does not use, are fetched once the
     ]);
 });
 
+test('the first screen draws its images without fetching any, and every one of them decodes', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\.png(\?|$)/.test(r.url())) fetched.push(new URL(r.url()).pathname);
+  });
+  await page.reload();
+  await shownPrices(page);
+  // The bar's settings icon, the two rows' icons and arrows, and the three tab icons (drawn as masks).
+  const sizes = await page.evaluate(async () => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('#root img')].map((i) => i.src);
+    const masks = [...document.querySelectorAll<HTMLElement>('[data-testid^="tab-icon-"]')].map(
+      (e) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(e).maskImage)?.[1] ?? '',
+    );
+    return Promise.all(
+      [...imgs, ...masks].map(
+        (src) =>
+          new Promise<string>((done) => {
+            const img = new Image();
+            img.onload = () => done(`${img.naturalWidth}x${img.naturalHeight}`);
+            img.onerror = () => done('broken');
+            img.src = src;
+          }),
+      ),
+    );
+  });
+  expect(sizes).toEqual(['90x90', '90x90', '39x75', '90x90', '39x75', '144x144', '144x144', '144x144']);
+  // The favicon is the browser's own request, not the screen's.
+  expect(fetched.filter((p) => !p.endsWith('/favicon.png'))).toEqual([]);
+});
+
 test('coins typed on the default symbols page show in the bar after going back, the bar slid back', async ({
   page,
 }) => {

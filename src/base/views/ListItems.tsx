@@ -8,6 +8,7 @@ import { BaseTextView } from './BaseTextView';
 import { CommonBaseView } from './CommonBaseView';
 import { pressable } from './Pressable';
 import type { ScrollController } from './ScrollController';
+import { assetSrc } from '../res/startImages';
 
 export interface NormalSelectItemProps {
   itemName: string | null | undefined;
@@ -104,7 +105,7 @@ function CommonFunctionItem(p: CommonFunctionItemProps) {
       >
         {hasIcon && (
           <img
-            src={m.icon}
+            src={assetSrc(m.icon)}
             alt=""
             width={icon}
             height={icon}
@@ -122,7 +123,7 @@ function CommonFunctionItem(p: CommonFunctionItemProps) {
         {p.rightWidget}
         {m.hideArrow !== true && (
           <img
-            src="resource/rightArrow.png"
+            src={assetSrc('resource/rightArrow.png')}
             alt=""
             data-testid="row-arrow"
             style={{ width: 6.5, height: 12.5, flex: 'none' }}

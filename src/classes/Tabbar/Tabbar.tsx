@@ -17,6 +17,7 @@ import {
 } from '../../locale/Translations';
 import { getLifecycle } from '../../platform/lifecycle';
 import { TabController } from './TabController';
+import { assetSrc } from '../../base/res/startImages';
 
 /** The shell's controller, shared by the frame and the shell built below it. */
 export let tabController: TabController | undefined;
@@ -179,8 +180,8 @@ function TabIcon(p: { icon: string; label: string; selected: boolean; onTap: () 
           height: 26,
           // The icon's shape, drawn in the tab's colour.
           backgroundColor: argb(p.selected ? Colours.blue : Colours.tabGrey),
-          WebkitMaskImage: `url(${p.icon})`,
-          maskImage: `url(${p.icon})`,
+          WebkitMaskImage: `url(${assetSrc(p.icon)})`,
+          maskImage: `url(${assetSrc(p.icon)})`,
           WebkitMaskSize: 'contain',
           maskSize: 'contain',
           WebkitMaskRepeat: 'no-repeat',

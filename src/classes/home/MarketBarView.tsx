@@ -6,6 +6,7 @@ import { BaseTextView } from '../../base/views/BaseTextView';
 import { pressable } from '../../base/views/Pressable';
 import type { StockDetailModel } from '../../base/model/StockDetailModel';
 import type { BarScrollController } from './BarScrollController';
+import { assetSrc } from '../../base/res/startImages';
 
 const RISE = 0xff74f563;
 const FALL = 0xfff8a0d5;
@@ -171,7 +172,7 @@ export function MarketBar(p: MarketBarProps) {
             cursor: 'pointer',
           }}
         >
-          <img src="resource/home/home_setting.png" alt="" width={30} height={30} />
+          <img src={assetSrc('resource/home/home_setting.png')} alt="" width={30} height={30} />
         </button>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import { CommonBaseView } from '../../base/views/CommonBaseView';
 import { pressable } from '../../base/views/Pressable';
+import { assetSrc } from '../../base/res/startImages';
 
 export interface SettingRowProps {
   label: string;
@@ -37,7 +38,7 @@ export function SettingRow(p: SettingRowProps) {
           />
         </div>
         <img
-          src="resource/rightArrow.png"
+          src={assetSrc('resource/rightArrow.png')}
           alt=""
           style={{ width: 6.5, height: 12.5, flex: 'none', marginLeft: 7.5 }}
         />

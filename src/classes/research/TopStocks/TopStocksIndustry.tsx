@@ -2,6 +2,7 @@ import { Colours } from '../../../base/res/colours';
 import { BaseTextView } from '../../../base/views/BaseTextView';
 import { pressable } from '../../../base/views/Pressable';
 import { CommonBaseView } from '../../../base/views/CommonBaseView';
+import { assetSrc } from '../../../base/res/startImages';
 
 export interface StocksItemProps {
   title: string;
@@ -21,7 +22,13 @@ function stocksItem(p: StocksItemProps) {
         <img src="resource/coinTop.png" alt="" width={25} height={25} style={{ flex: 'none' }} />
         <div style={{ width: 10, flex: 'none' }} />
         <BaseTextView.CustomText text={p.title} color={Colours.text} fontSize={14} style={{ flex: 1 }} />
-        <img src="resource/rightArrow.png" alt="" width={6} height={12} style={{ flex: 'none' }} />
+        <img
+          src={assetSrc('resource/rightArrow.png')}
+          alt=""
+          width={6}
+          height={12}
+          style={{ flex: 'none' }}
+        />
         <div style={{ width: 15, flex: 'none' }} />
       </div>
       <CommonBaseView.LineView />
