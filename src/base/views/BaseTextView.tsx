@@ -19,7 +19,7 @@ export function fontFamilyName(f?: CustomFontFamily | null): string {
 /** The CSS font-family of an asset font, falling back to the platform's default. */
 export function cssFontFamily(f?: CustomFontFamily | null): string | undefined {
   const name = fontFamilyName(f);
-  return name ? `${name}, Roboto, 'Noto Sans', 'Noto Sans SC', sans-serif` : undefined;
+  return name ? `${name}, sans-serif` : undefined;
 }
 
 export interface TextStyleOptions {

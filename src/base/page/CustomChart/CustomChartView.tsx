@@ -116,7 +116,7 @@ export class _CustomChartViewState extends PageState<CustomChartViewProps> {
  * The page's own text font (the body's, in styles.css). Named here rather than read back from the
  * page: reading a computed style right after the page was built forces a style pass over all of it.
  */
-const CHART_FONT = "Roboto, 'Noto Sans', 'Noto Sans SC', sans-serif";
+const CHART_FONT = 'sans-serif';
 
 /** The date labels hang from the bottom: a strip this high holds them, turned boxes included. */
 const LABEL_STRIP = 80;
