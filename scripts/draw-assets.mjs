@@ -65,8 +65,11 @@ function rgbaPixels(png) {
   return { width, height, px };
 }
 
-/** The rows of one-byte indices, each with the filter whose output is smallest. */
-function filtered(ind, width, height) {
+/**
+ * The rows of one-byte indices under one filter for all rows (0-4), or with each row's filter chosen for the
+ * smallest output ('each'). Palette images often pack best with one filter throughout, so both are tried.
+ */
+function filtered(ind, width, height, mode) {
   const out = Buffer.alloc(height * (width + 1));
   const none = Buffer.alloc(width);
   for (let y = 0; y < height; y++) {
@@ -74,7 +77,7 @@ function filtered(ind, width, height) {
     const up = y ? ind.subarray((y - 1) * width, y * width) : none;
     let best;
     let bestCost = Infinity;
-    for (let f = 0; f < 5; f++) {
+    for (const f of mode === 'each' ? [0, 1, 2, 3, 4] : [mode]) {
       const line = Buffer.alloc(width);
       let cost = 0;
       for (let x = 0; x < width; x++) {
@@ -109,9 +112,9 @@ function compact(png) {
     plte.writeUIntBE(c >>> 8, i * 3, 3);
     if (i < alphas) trns[i] = c & 255;
   });
-  const rows = filtered(ind, img.width, img.height);
-  const idat = [0, 1, 2, 3]
-    .map((strategy) => deflateSync(rows, { level: 9, memLevel: 9, strategy }))
+  const idat = [0, 1, 2, 3, 4, 'each']
+    .map((mode) => filtered(ind, img.width, img.height, mode))
+    .flatMap((rows) => [0, 1, 2, 3].map((strategy) => deflateSync(rows, { level: 9, memLevel: 9, strategy })))
     .reduce((a, b) => (b.length < a.length ? b : a));
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(img.width, 0);
