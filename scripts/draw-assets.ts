@@ -1,45 +1,29 @@
-// Renders the SVG drawings in scripts/assets to the PNG assets under public/resource (run by hand).
+// Renders the SVG drawings in scripts/assets to the PNG assets under public/resource
+// (run by hand: npx tsx scripts/draw-assets.ts).
 // A drawing of at most 256 colours is written as a palette PNG: the same pixels in about a third less,
 // which counts because the first screen's images travel inside the start-up script.
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
+import { PNG_SIGNATURE, pngChunk } from '../server/png';
 
-const CRC = Int32Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c;
-});
-function crc32(bytes) {
-  let c = -1;
-  for (const b of bytes) c = CRC[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, tail]);
-}
-const paeth = (a, b, c) => {
+const paeth = (a: number, b: number, c: number): number => {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);
   const pc = Math.abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 };
-function predict(f, a, b, c) {
+function predict(f: number, a: number, b: number, c: number): number {
   return f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : f === 4 ? paeth(a, b, c) : 0;
 }
 
 /** The pixels of an 8-bit RGBA PNG (what a screenshot is), or undefined for any other kind. */
-function rgbaPixels(png) {
+function rgbaPixels(png: Buffer): { width: number; height: number; px: Buffer } | undefined {
   let at = 8;
-  let ihdr;
-  const idat = [];
+  let ihdr: Buffer | undefined;
+  const idat: Buffer[] = [];
   while (at < png.length) {
     const n = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
@@ -69,13 +53,13 @@ function rgbaPixels(png) {
  * The rows of one-byte indices under one filter for all rows (0-4), or with each row's filter chosen for the
  * smallest output ('each'). Palette images often pack best with one filter throughout, so both are tried.
  */
-function filtered(ind, width, height, mode) {
+function filtered(ind: Buffer, width: number, height: number, mode: number | 'each'): Buffer {
   const out = Buffer.alloc(height * (width + 1));
   const none = Buffer.alloc(width);
   for (let y = 0; y < height; y++) {
     const cur = ind.subarray(y * width, (y + 1) * width);
     const up = y ? ind.subarray((y - 1) * width, y * width) : none;
-    let best;
+    let best: [number, Buffer] | undefined;
     let bestCost = Infinity;
     for (const f of mode === 'each' ? [0, 1, 2, 3, 4] : [mode]) {
       const line = Buffer.alloc(width);
@@ -86,24 +70,25 @@ function filtered(ind, width, height, mode) {
       }
       if (cost < bestCost) [best, bestCost] = [[f, line], cost];
     }
-    out[y * (width + 1)] = best[0];
-    best[1].copy(out, y * (width + 1) + 1);
+    const [f, line] = best as [number, Buffer];
+    out[y * (width + 1)] = f;
+    line.copy(out, y * (width + 1) + 1);
   }
   return out;
 }
 
 /** The same image as a palette PNG, or the input itself when that is not smaller or not possible. */
-function compact(png) {
+function compact(png: Buffer): Buffer {
   const img = rgbaPixels(png);
   if (!img) return png;
-  const colours = new Set();
+  const colours = new Set<number>();
   for (let i = 0; i < img.px.length; i += 4) colours.add(img.px.readUInt32BE(i));
   if (colours.size > 256) return png;
   // Transparent entries first, so the transparency table stops at the last of them.
   const palette = [...colours].sort((a, b) => (a & 255) - (b & 255));
   const index = new Map(palette.map((c, i) => [c, i]));
   const ind = Buffer.alloc(img.width * img.height);
-  for (let i = 0; i < ind.length; i++) ind[i] = index.get(img.px.readUInt32BE(i * 4));
+  for (let i = 0; i < ind.length; i++) ind[i] = index.get(img.px.readUInt32BE(i * 4)) as number;
   let alphas = palette.length;
   while (alphas > 0 && (palette[alphas - 1] & 255) === 255) alphas--;
   const plte = Buffer.alloc(palette.length * 3);
@@ -112,7 +97,7 @@ function compact(png) {
     plte.writeUIntBE(c >>> 8, i * 3, 3);
     if (i < alphas) trns[i] = c & 255;
   });
-  const idat = [0, 1, 2, 3, 4, 'each']
+  const idat = ([0, 1, 2, 3, 4, 'each'] as const)
     .map((mode) => filtered(ind, img.width, img.height, mode))
     .flatMap((rows) => [0, 1, 2, 3].map((strategy) => deflateSync(rows, { level: 9, memLevel: 9, strategy })))
     .reduce((a, b) => (b.length < a.length ? b : a));
@@ -122,12 +107,12 @@ function compact(png) {
   ihdr[8] = 8;
   ihdr[9] = 3;
   const out = Buffer.concat([
-    png.subarray(0, 8),
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    ...(alphas ? [chunk('tRNS', trns)] : []),
-    chunk('IDAT', idat),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', ihdr),
+    pngChunk('PLTE', plte),
+    ...(alphas ? [pngChunk('tRNS', trns)] : []),
+    pngChunk('IDAT', idat),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
   return out.length < png.length ? out : png;
 }
