@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { CommonFunction } from '../func/CommonFunction';
 import { argb, Colours } from '../res/colours';
 import '../res/fonts.css';
@@ -64,8 +64,7 @@ function styleOf(o: TextStyleOptions, inherit: boolean): CSSProperties {
 
 /** Cut with an ellipsis after `lines` lines; a text that may not wrap stays on one line. */
 function clampStyle(lines: number, softWrap: boolean | undefined): CSSProperties {
-  if (oneLine(lines, softWrap))
-    return { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' };
+  if (oneLine(lines, softWrap)) return { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' };
   if (!Number.isFinite(lines)) return { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
   return {
     display: '-webkit-box',
@@ -77,7 +76,9 @@ function clampStyle(lines: number, softWrap: boolean | undefined): CSSProperties
   };
 }
 
-function CustomText(p: CustomTextProps) {
+// It never translates and reads no context, so the same props give the same text: a page rebuilt for
+// new quotes or a spinner leaves the texts that did not change alone.
+const CustomText = memo(function CustomText(p: CustomTextProps) {
   return (
     <span
       dir={p.textDirection}
@@ -97,7 +98,7 @@ function CustomText(p: CustomTextProps) {
       {oneLine(p.maxLines ?? 1, p.softWrap) ? singleLine(p.text) : CommonFunction.getFormattingStr(p.text)}
     </span>
   );
-}
+});
 
 function oneLine(lines: number, softWrap: boolean | undefined): boolean {
   return lines === 1 || softWrap === false;

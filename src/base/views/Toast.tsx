@@ -28,11 +28,14 @@ export function ToastHost({ children }: { children: ReactNode }) {
     () => current,
   );
   const [shown, setShown] = useState(false);
+  const id = toast?.id;
   useEffect(() => {
     setShown(false);
+    // With no toast there is nothing to fade in: no second render at start.
+    if (id === undefined) return;
     const t = setTimeout(() => setShown(true), 0);
     return () => clearTimeout(t);
-  }, [toast?.id]);
+  }, [id]);
   return (
     <>
       {children}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { CommonFunction, isEmptyString } from '../../base/func/CommonFunction';
 import { displayPrice } from '../../base/func/PriceDisplay';
 import { argb, Colours } from '../../base/res/colours';
@@ -75,7 +75,13 @@ export function HomeBarItem(p: { model: StockDetailModel; coinName: string; onTa
   );
 }
 
-function Line(p: { testId: string; text: string; colour: number; size: number; weight?: number }) {
+const Line = memo(function Line(p: {
+  testId: string;
+  text: string;
+  colour: number;
+  size: number;
+  weight?: number;
+}) {
   return (
     <div data-testid={p.testId} style={{ maxWidth: '100%' }}>
       <BaseTextView.CustomText
@@ -87,7 +93,7 @@ function Line(p: { testId: string; text: string; colour: number; size: number; w
       />
     </div>
   );
-}
+});
 
 export interface MarketBarProps {
   controller: BarScrollController;
