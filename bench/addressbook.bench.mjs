@@ -3,15 +3,17 @@
 // At 4x CPU throttling: opening with 1,000 entries against 10, the longest task while opening,
 // scrolling, searching and sorting, and the frame time while scrolling. At full speed: a swipe delete,
 // an add, a sort and a search, each to its result on screen.
-// Run `node bench/addressbook.bench.mjs` after a build (dist/). Ports: BENCH_PREVIEW_PORT for the
-// preview server (else a free one); the sample server uses SAMPLE_PORT_BASE as the build did.
+// Run `node bench/addressbook.bench.mjs` after a build (dist/, or the folder in BENCH_APP_DIR, which
+// `npm run bench` sets to its own build). Ports: BENCH_PREVIEW_PORT for the preview server (else a free
+// one); the sample server uses SAMPLE_PORT_BASE as the build did.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
 import { chromium } from '@playwright/test';
 
 const root = new URL('..', import.meta.url).pathname;
-if (!existsSync(`${root}dist/index.html`)) throw new Error('build the app first (npx vite build)');
+const appDir = process.env.BENCH_APP_DIR || `${root}dist`;
+if (!existsSync(`${appDir}/index.html`)) throw new Error('build the app first (npx vite build)');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -47,11 +49,15 @@ const base = `http://127.0.0.1:${previewPort}/`;
 const procs = [
   // The address book itself needs no server; the Market page under it polls quotes from it.
   spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'ignore', detached: true, env: process.env }),
-  spawn('npx', ['vite', 'preview', '--port', String(previewPort), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  }),
+  spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', appDir, '--port', String(previewPort), '--strictPort', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      detached: true,
+    },
+  ),
 ];
 
 const lines = [];
@@ -287,7 +293,7 @@ try {
     'scrolling frame time p95 at 1,200 px/s (4x CPU)',
     `${p95.toFixed(1)} ms (fling at 2,400 px/s: ${p95Fling.toFixed(1)} ms)`,
     '',
-    '≤ 16.7 ms',
+    '≤ 16.7 ms, +0.2 ms display jitter',
     p95 <= 16.7 + 0.2,
   );
   await page.evaluate(() => (document.querySelector('[data-testid="list"]').scrollTop = 0));

@@ -323,18 +323,32 @@ try {
   } catch {
     // already gone
   }
-  rmSync(out, { recursive: true, force: true });
 }
 
-// The other benches: each prints its own figures.
+// The other benches, on the app just built (not on whatever dist/ holds): each prints its own figures,
+// and they count in the summary below.
 for (const f of only.includes('others')
   ? readdirSync(here)
       .filter((x) => x.endsWith('.bench.mjs'))
       .sort()
   : []) {
   console.log(`\n${f}:`);
-  spawnSync(process.execPath, [join(here, f)], { cwd: repo, stdio: 'inherit', env: process.env });
+  const child = spawn(process.execPath, [join(here, f)], {
+    cwd: repo,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BENCH_APP_DIR: join(out, 'app') },
+  });
+  let text = '';
+  child.stdout.on('data', (d) => {
+    process.stdout.write(d);
+    text += d;
+  });
+  const code = await new Promise((r) => child.on('close', r));
+  for (const m of text.matchAll(/^(.*) \(target (.*)\) (ok|MISS)$/gm))
+    figures.push({ name: m[1], text: '', ok: m[3] === 'ok', target: m[2] });
+  if (code !== 0) failed = true;
 }
+rmSync(out, { recursive: true, force: true });
 
 const missed = figures.filter((f) => !f.ok).length;
 console.log(
