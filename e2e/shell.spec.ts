@@ -10,7 +10,10 @@ test.describe('tab shell', () => {
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'false');
     // The selected icon is blue, the others grey.
     const colour = (i: number) =>
-      page.getByTestId(/tab-icon-/).nth(i).evaluate((el) => getComputedStyle(el).backgroundColor);
+      page
+        .getByTestId(/tab-icon-/)
+        .nth(i)
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await colour(0)).toBe('rgb(33, 150, 243)');
     expect(await colour(1)).toBe('rgb(158, 158, 158)');
   });
@@ -80,6 +83,29 @@ test.describe('in Chinese', () => {
     await expect(dialog.getByTestId('dialog-title')).toHaveText('退出应用');
     await expect(dialog.getByTestId('dialog-ok')).toHaveText('确定');
     await expect(dialog.getByTestId('dialog-cancel')).toHaveText('取消');
+  });
+});
+
+test.describe('in Chinese from the first render', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the Market rows are never drawn in English first', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { rowTexts: string[] }).rowTexts = seen;
+      new MutationObserver(() => {
+        const rows = [...document.querySelectorAll('[data-testid="function-item"]')].map(
+          (e) => e.textContent,
+        );
+        const text = rows.join(' | ');
+        if (rows.length && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('function-item').first()).toHaveText('ETH 地址簿');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+    const seen = await page.evaluate(() => (window as unknown as { rowTexts: string[] }).rowTexts);
+    expect(seen).toEqual(['ETH 地址簿 | 流动性池']);
   });
 });
 

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installAssetReader } from '../platform/assets';
 import {
   APPLIC,
+  loadDeviceLocale,
   loadLocale,
   resolveLocale,
   SpecificLocalizationDelegate,
@@ -135,5 +136,33 @@ describe('supported locales and delegates', () => {
     const t = await new SpecificLocalizationDelegate(zh).load(en);
     expect(t.locale).toEqual(zh);
     expect(t.text('OK')).toBe('确定');
+  });
+});
+
+describe('the device language before the first render', () => {
+  afterEach(() => {
+    tables({});
+    return Translations.load(en);
+  });
+
+  it.each([['en-US'], ['fr-FR'], []])('waits for nothing on a device in %s', (...langs) => {
+    tables({});
+    expect(loadDeviceLocale(langs)).toBeUndefined();
+    expect(Translations.isLoaded()).toBe(true);
+  });
+
+  it('has the Chinese table in before it resolves', async () => {
+    tables({ 'lib/locale/locale_zh.json': JSON.stringify({ 'Exit APP': '退出应用' }) });
+    await loadDeviceLocale(['zh-CN', 'en-US']);
+    expect(Translations.isLoaded()).toBe(true);
+    expect(Translations.of().text('Exit APP')).toBe('退出应用');
+  });
+
+  it('lets the app start in English when the table does not come, and says it is not in', async () => {
+    installAssetReader(() => new Promise<string>(() => undefined));
+    await loadDeviceLocale(['zh-CN'], 20);
+    expect(Translations.of().locale.languageCode).toBe('zh');
+    expect(Translations.isLoaded()).toBe(false);
+    expect(Translations.of().text('Exit APP')).toBe('Exit APP');
   });
 });

@@ -38,15 +38,23 @@ export class Translations {
     Translations.current = t;
     let table: Record<string, unknown> = {};
     try {
-      const decoded: unknown = JSON.parse(await loadTextAsset(`lib/locale/locale_${locale.languageCode}.json`));
+      const decoded: unknown = JSON.parse(
+        await loadTextAsset(`lib/locale/locale_${locale.languageCode}.json`),
+      );
       // A table that is not an object shows every text in English.
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) table = decoded as Record<string, unknown>;
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded))
+        table = decoded as Record<string, unknown>;
     } catch {
       // Every text in English.
     }
     // A load overtaken by a later one (the language changed twice) leaves the later table in place.
     if (Translations.current === t) Translations.table = table;
     return t;
+  }
+
+  /** True when the current language's texts can be shown: English always, another once its table is in. */
+  static isLoaded(): boolean {
+    return Translations.current.locale.languageCode === 'en' || Translations.table !== undefined;
   }
 
   /** The translations the app frame holds for the page. */
@@ -98,7 +106,10 @@ export class SpecificLocalizationDelegate implements LocalizationsDelegate {
 }
 
 /** The device's preferred languages resolved against the supported ones; anything else is English. */
-export function resolveLocale(deviceLanguages: readonly string[], supported: Locale[] = applic.supportedLocales): Locale {
+export function resolveLocale(
+  deviceLanguages: readonly string[],
+  supported: Locale[] = applic.supportedLocales,
+): Locale {
   for (const tag of deviceLanguages) {
     const code = tag.toLowerCase().split(/[-_]/)[0];
     const hit = supported.find((l) => l.languageCode === code);
@@ -108,7 +119,30 @@ export function resolveLocale(deviceLanguages: readonly string[], supported: Loc
 }
 
 /** Loads through the first delegate that supports the locale. */
-export async function loadLocale(delegates: LocalizationsDelegate[], locale: Locale): Promise<Translations | undefined> {
+export async function loadLocale(
+  delegates: LocalizationsDelegate[],
+  locale: Locale,
+): Promise<Translations | undefined> {
   for (const d of delegates) if (d.isSupported(locale)) return d.load(locale);
   return undefined;
+}
+
+/**
+ * Before the first render, the table of the device's language, so a device in Chinese never shows its first screen
+ * in English and then again in Chinese. English waits for nothing (undefined). A table slower than `capMs` lets
+ * the app start without it; the tab shell then loads it and rebuilds.
+ */
+export function loadDeviceLocale(
+  deviceLanguages: readonly string[],
+  capMs = 1000,
+): Promise<void> | undefined {
+  const locale = resolveLocale(deviceLanguages);
+  if (locale.languageCode === 'en') return undefined;
+  return new Promise<void>((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    void loadLocale([new TranslationsDelegate()], locale).then(() => {
+      clearTimeout(cap);
+      resolve();
+    });
+  });
 }

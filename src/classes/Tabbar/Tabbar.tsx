@@ -62,8 +62,9 @@ class _TabbarPageState extends PageState {
       typeof navigator === 'undefined' ? [] : navigator.languages,
       applic.supportedLocales,
     );
-    // English texts are their own keys and the shell starts in English: nothing to load or rebuild.
-    if (locale.languageCode === 'en' && Translations.of().locale.languageCode === 'en') return;
+    // The texts are in already: English needs none, and the device's own language was loaded before the
+    // first render. Nothing to load or rebuild.
+    if (locale.languageCode === Translations.of().locale.languageCode && Translations.isLoaded()) return;
     void loadLocale([this.localeDelegate, new TranslationsDelegate()], locale).then(() => {
       if (this.mounted) this.setState(() => this.localeVersion++);
     });
