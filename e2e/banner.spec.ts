@@ -20,6 +20,22 @@ test.describe('banner advert', () => {
     await expect(page.getByTestId('banner-placeholder')).toHaveCount(1);
   });
 
+  test('keeps no band for the banner from the first render while a user is signed in', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('veltrix._IS_LOGIN', 'true');
+      const heights: string[] = [];
+      (window as unknown as { bandHeights: string[] }).bandHeights = heights;
+      new MutationObserver(() => {
+        const band = document.querySelector<HTMLElement>('[data-testid="banner-space"]');
+        if (band && heights.at(-1) !== band.style.height) heights.push(band.style.height);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('market-bar-price').first()).toHaveText(/\d/);
+    const heights = await page.evaluate(() => (window as unknown as { bandHeights: string[] }).bandHeights);
+    expect(heights).toEqual(['0px']);
+  });
+
   test('shows no banner while a user is signed in', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('veltrix._IS_LOGIN', 'true'));
     await page.goto('/');

@@ -157,12 +157,4 @@ describe('the device language before the first render', () => {
     expect(Translations.isLoaded()).toBe(true);
     expect(Translations.of().text('Exit APP')).toBe('退出应用');
   });
-
-  it('lets the app start in English when the table does not come, and says it is not in', async () => {
-    installAssetReader(() => new Promise<string>(() => undefined));
-    await loadDeviceLocale(['zh-CN'], 20);
-    expect(Translations.of().locale.languageCode).toBe('zh');
-    expect(Translations.isLoaded()).toBe(false);
-    expect(Translations.of().text('Exit APP')).toBe('Exit APP');
-  });
 });

@@ -128,21 +128,11 @@ export async function loadLocale(
 }
 
 /**
- * Before the first render, the table of the device's language, so a device in Chinese never shows its first screen
- * in English and then again in Chinese. English waits for nothing (undefined). A table slower than `capMs` lets
- * the app start without it; the tab shell then loads it and rebuilds.
+ * The table of the device's language, to be in before the first render, so a device in Chinese never shows its
+ * first screen in English and then again in Chinese. English needs none (undefined).
  */
-export function loadDeviceLocale(
-  deviceLanguages: readonly string[],
-  capMs = 1000,
-): Promise<void> | undefined {
+export function loadDeviceLocale(deviceLanguages: readonly string[]): Promise<void> | undefined {
   const locale = resolveLocale(deviceLanguages);
   if (locale.languageCode === 'en') return undefined;
-  return new Promise<void>((resolve) => {
-    const cap = setTimeout(resolve, capMs);
-    void loadLocale([new TranslationsDelegate()], locale).then(() => {
-      clearTimeout(cap);
-      resolve();
-    });
-  });
+  return loadLocale([new TranslationsDelegate()], locale).then(() => undefined);
 }

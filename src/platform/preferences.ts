@@ -107,11 +107,13 @@ export function capacitorPreferencesWith(
     async loadAll() {
       const out: Record<string, PrefValue> = {};
       const { keys } = await plugin.keys();
-      for (const k of keys) {
-        if (!k.startsWith(PREFIX)) continue;
-        const v = decode((await plugin.get({ key: k })).value);
+      const own = keys.filter((k) => k.startsWith(PREFIX));
+      // All asked at once: the first screen waits for this read, and each answer crosses the bridge.
+      const values = await Promise.all(own.map((key) => plugin.get({ key })));
+      own.forEach((k, i) => {
+        const v = decode(values[i].value);
         if (v !== undefined) out[k.slice(PREFIX.length)] = v;
-      }
+      });
       return out;
     },
     save: (key, value) => plugin.set({ key: PREFIX + key, value: JSON.stringify(value) }),

@@ -1,4 +1,4 @@
-import { getPreferences } from '../../platform/preferences';
+import { getPreferences, preferencesNow } from '../../platform/preferences';
 import { getSecureStore } from '../../platform/secureStore';
 import { BaseConst } from '../res/BaseConst';
 import { CommonFunction } from './CommonFunction';
@@ -25,7 +25,8 @@ interface Before {
 /** The signed-in state in memory, and the store writes of a sign-in and a sign-out. */
 export class UserManage {
   private static one?: UserManage;
-  isLogin = false;
+  // As the start step's reset would set it, but already for the first render where the store answers at once.
+  isLogin = preferencesNow()?.getBool(BaseConst.isLogin) === true;
 
   static instance(): UserManage {
     UserManage.one ??= new UserManage();
