@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { relative, sep } from 'node:path';
 import { checkImports } from './scripts/check-imports.mjs';
+import { journeys } from './scripts/eslint-journeys.mjs';
 
 // The module boundaries of src (scripts/check-imports.mjs), reported on the files they concern. The
 // whole import graph is read once per run.
@@ -59,6 +60,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     rules: { 'boundaries/module-boundaries': 'error' },
+  },
+  {
+    // Journeys wait for what the user sees (scripts/eslint-journeys.mjs).
+    files: ['e2e/**/*.ts'],
+    plugins: { journeys },
+    rules: { 'journeys/no-one-shot-read': 'error' },
   },
   {
     // Only the platform layer talks to Capacitor.

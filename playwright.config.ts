@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium.mjs';
 
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// `npm run test:e2e` has made sure of it (scripts/chromium.mjs) before the first journey.
+const chromium = chromiumPath();
 // scripts/ports-env.sh moves every port, for a second checkout running beside this one.
 const preview = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
 const quoteApi = process.env.VITE_QUOTE_API_BASE ?? 'http://127.0.0.1:8701';

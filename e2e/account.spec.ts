@@ -221,8 +221,9 @@ test('the settings page clears the cached company names and nothing else', async
   await row(page, 'Clear Cache').click();
   await alertSays(page, 'Clear cache completed.');
   await expect.poll(companyKeys).toEqual([]);
-  const after = await page.evaluate(() => Object.keys(localStorage));
-  expect(after).toEqual(expect.arrayContaining(others));
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage)))
+    .toEqual(expect.arrayContaining(others));
 });
 
 // The user-account API the app was built against; faults and state are shared by all the sample server's ports.

@@ -110,11 +110,14 @@ test('the finger that long-pressed an entry does not flip the switch of the aler
   const spot = await centre(notify);
   await back(page).tap();
   await expect(title(page)).toHaveText('ETH Address Book');
-  const card = await row(page, 'Savings').getByTestId('address-card').boundingBox();
-  if (!card) throw new Error('no card');
   // The press lands on the card where the switch will appear.
-  expect(spot.y).toBeGreaterThan(card.y);
-  expect(spot.y).toBeLessThan(card.y + card.height);
+  const card = row(page, 'Savings').getByTestId('address-card');
+  await expect
+    .poll(async () => {
+      const box = await card.boundingBox();
+      return box !== null && spot.y > box.y && spot.y < box.y + box.height;
+    })
+    .toBe(true);
 
   const before = await lifts(page);
   await hand.down(spot.x, spot.y);

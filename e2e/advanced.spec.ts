@@ -57,7 +57,7 @@ test('the summary page opens the advanced chart with its image, quote and defaul
   await first;
   const chart = body.getByTestId('advanced-chart');
   await expectLoaded(chart);
-  expect((await chart.boundingBox())?.width).toBe(412);
+  await expect.poll(async () => (await chart.boundingBox())?.width).toBe(412);
   await expect(title(page)).not.toHaveText('');
   await expect(title(page)).not.toContainText('$$');
   await expect(body.getByTestId('quote-price')).not.toHaveText('-');

@@ -6,8 +6,7 @@ test.describe('banner advert', () => {
     const banner = page.getByTestId('banner-placeholder');
     await expect(banner).toBeVisible();
     // 320 x 50, just under the 56-high title bar.
-    const box = await banner.boundingBox();
-    expect(box).toMatchObject({ y: 56, width: 320, height: 50 });
+    await expect.poll(() => banner.boundingBox()).toMatchObject({ y: 56, width: 320, height: 50 });
     await expect(page.getByTestId('banner-placeholder')).toHaveCount(1);
 
     await page.getByRole('tab', { name: 'Me' }).click();
@@ -32,8 +31,9 @@ test.describe('banner advert', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('market-bar-price').first()).toHaveText(/\d/);
-    const heights = await page.evaluate(() => (window as unknown as { bandHeights: string[] }).bandHeights);
-    expect(heights).toEqual(['0px']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { bandHeights: string[] }).bandHeights))
+      .toEqual(['0px']);
   });
 
   test('shows no banner while a user is signed in', async ({ page }) => {

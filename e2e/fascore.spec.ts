@@ -138,7 +138,7 @@ test('top stocks by market: the S&P 500 list of TA scores, and a row opens its T
   await expect(result.getByTestId('top-score-title')).toHaveText('Top TA Scores (S&P 500)');
   const rows = result.getByTestId('score-result-row');
   await expect(rows.first()).toBeVisible();
-  expect(await rows.count()).toBeGreaterThan(5);
+  await expect.poll(() => rows.count()).toBeGreaterThan(5);
   await expect(rows.first().getByTestId('result-price')).toHaveText(/^\$\d/);
   await page.screenshot({ path: join(SHOTS, 'fascore-top-result.png') });
   const symbol = await rows.first().getAttribute('data-symbol');
@@ -158,13 +158,14 @@ test('top stocks by industry: the search narrows the list, and an industry opens
   const industry = page.getByTestId('top-stocks-industry');
   const rows = industry.getByTestId('top-stocks-row');
   await expect(rows.first()).toBeVisible();
+  await expect.poll(() => rows.count()).toBeGreaterThan(10);
   const all = await rows.count();
-  expect(all).toBeGreaterThan(10);
   const field = industry.getByTestId('search-field');
   await field.click();
   await field.pressSequentially('soft');
   await expect(rows).not.toHaveCount(all);
-  for (const text of await rows.allTextContents()) expect(text.toUpperCase()).toContain('SOFT');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.filter({ hasNotText: /soft/i })).toHaveCount(0);
   await page.screenshot({ path: join(SHOTS, 'fascore-industries.png') });
   await industry.getByTestId('search-cancel').click();
   await expect(field).toHaveValue('');
@@ -193,6 +194,6 @@ test('a search typed before the industries arrive narrows them when they come', 
   await expect(rows.first()).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(field).toHaveValue('soft');
-  for (const text of await rows.allTextContents()) expect(text.toUpperCase()).toContain('SOFT');
+  await expect(rows.filter({ hasNotText: /soft/i })).toHaveCount(0);
   await expect(rows.filter({ hasText: /^Software$/ })).toHaveCount(1);
 });

@@ -50,8 +50,8 @@ async function openAdvanced(page: Page): Promise<Locator> {
   return body;
 }
 
-/** Tabs through the page from its top, marking where the focus stops; how many controls it reached. */
-async function tabWalk(page: Page): Promise<number> {
+/** Tabs through the page from its top, marking where the focus stops. */
+async function tabWalk(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
@@ -60,7 +60,6 @@ async function tabWalk(page: Page): Promise<number> {
       if (el && el !== document.body) el.dataset.walked = 'yes';
     });
   }
-  return page.locator('[data-walked="yes"]').count();
 }
 
 /** The visible controls of the page that the walk did not reach. */
@@ -90,8 +89,9 @@ test.describe('screen readers and keyboards', () => {
       }
       if (tab === 'Me') await expect(title(page)).toHaveText('Me');
       await expectNoSeriousViolations(page, `the ${tab} tab`);
-      expect(await tabWalk(page)).toBeGreaterThan(3);
-      expect(await notWalked(page)).toEqual([]);
+      await tabWalk(page);
+      await expect.poll(() => page.locator('[data-walked="yes"]').count()).toBeGreaterThan(3);
+      await expect.poll(() => notWalked(page)).toEqual([]);
     });
   }
 
@@ -134,10 +134,10 @@ test.describe('screen readers and keyboards', () => {
     // Field, Cancel, OK, and round to the field again.
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
-      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await expect(dialog.locator(':focus')).toHaveCount(1);
     }
     await page.keyboard.press('Shift+Tab');
-    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect(dialog.locator(':focus')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     // No callback ran: no pool page.
@@ -148,7 +148,7 @@ test.describe('screen readers and keyboards', () => {
     await page.goBack();
     const exit = page.getByRole('dialog');
     await expect(exit).toHaveAccessibleName('Exit APP');
-    expect(await exit.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect(exit.locator(':focus')).toHaveCount(1);
     await expectNoSeriousViolations(page, 'the exit dialog');
     await page.keyboard.press('Escape');
     await expect(exit).toHaveCount(0);
@@ -244,7 +244,7 @@ test('rotation: the advanced chart follows the screen, with no new chart request
   await openHome(page);
   const body = await openAdvanced(page);
   const chart = body.getByTestId('advanced-chart');
-  expect((await chart.boundingBox())?.width).toBe(412);
+  await expect.poll(async () => (await chart.boundingBox())?.width).toBe(412);
   await chart.tap();
   const detail = page.getByTestId('chart-detail');
   await expect(detail).toBeVisible();
@@ -303,36 +303,43 @@ test.describe('layout', () => {
     await titleText.evaluate(
       (el) => (el.textContent = 'A VERY LONG TITLE THAT CANNOT FIT IN THE TITLE BAR AT ALL'),
     );
-    const t = (await titleText.boundingBox())!;
-    const actions = (await page.getByTestId('title-actions').filter({ visible: true }).boundingBox())!;
-    expect(t.x + t.width).toBeLessThanOrEqual(actions.x);
-    // Still one line, cut short.
-    expect(t.height).toBeLessThan(30);
-    expect(await titleText.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    const actions = page.getByTestId('title-actions').filter({ visible: true });
+    const laidOut = async () => {
+      const t = (await titleText.boundingBox())!;
+      return {
+        endsBeforeActions: t.x + t.width <= (await actions.boundingBox())!.x,
+        // Still one line, cut short.
+        oneLine: t.height < 30,
+        cutShort: await titleText.evaluate((el) => el.scrollWidth > el.clientWidth),
+      };
+    };
+    await expect.poll(laidOut).toEqual({ endsBeforeActions: true, oneLine: true, cutShort: true });
   });
 
   test('a 0.25-high line between white rows is drawn at a device pixel ratio of 1', async ({ page }) => {
     await openHome(page);
     const line = page.getByTestId('function-item').first().getByTestId('line');
     const b = (await line.boundingBox())!;
-    const shot = await page.screenshot({
-      clip: { x: b.x + 20, y: Math.floor(b.y) - 1, width: 40, height: 3 },
-    });
-    const darkest = await page.evaluate(async (png) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const d = g.getImageData(0, 0, c.width, c.height).data;
-      let min = 255;
-      for (let i = 0; i < d.length; i += 4) min = Math.min(min, d[i], d[i + 1], d[i + 2]);
-      return min;
-    }, shot.toString('base64'));
-    expect(darkest).toBeLessThan(240);
+    const darkest = async () => {
+      const shot = await page.screenshot({
+        clip: { x: b.x + 20, y: Math.floor(b.y) - 1, width: 40, height: 3 },
+      });
+      return page.evaluate(async (png) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const d = g.getImageData(0, 0, c.width, c.height).data;
+        let min = 255;
+        for (let i = 0; i < d.length; i += 4) min = Math.min(min, d[i], d[i + 1], d[i + 2]);
+        return min;
+      }, shot.toString('base64'));
+    };
+    await expect.poll(darkest).toBeLessThan(240);
   });
 });
 

@@ -94,10 +94,11 @@ test('the asset fonts, which the first screen does not use, are fetched once the
 }) => {
   await page.goto('/');
   await shownPrices(page);
-  const usesAssetFont = await page.evaluate(() =>
-    [...document.querySelectorAll('#root *')].some((e) => /Avenir_/.test(getComputedStyle(e).fontFamily)),
-  );
-  expect(usesAssetFont).toBe(false);
+  const usesAssetFont = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('#root *')].some((e) => /Avenir_/.test(getComputedStyle(e).fontFamily)),
+    );
+  await expect.poll(usesAssetFont).toBe(false);
   // So the first page that does use them is laid out once, in its own fonts.
   await expect
     .poll(() => page.evaluate(() => [...document.fonts].map((f) => `${f.family}: ${f.status}`).sort()))
@@ -109,7 +110,9 @@ test('the asset fonts, which the first screen does not use, are fetched once the
     ]);
 });
 
-test('the first screen draws its images without fetching any, and every one of them decodes', async ({ page }) => {
+test('the first screen draws its images without fetching any, and every one of them decodes', async ({
+  page,
+}) => {
   const fetched: string[] = [];
   page.on('request', (r) => {
     if (/\.png(\?|$)/.test(r.url())) fetched.push(new URL(r.url()).pathname);
@@ -117,24 +120,27 @@ test('the first screen draws its images without fetching any, and every one of t
   await page.reload();
   await shownPrices(page);
   // The bar's settings icon, the two rows' icons and arrows, and the three tab icons (drawn as masks).
-  const sizes = await page.evaluate(async () => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('#root img')].map((i) => i.src);
-    const masks = [...document.querySelectorAll<HTMLElement>('[data-testid^="tab-icon-"]')].map(
-      (e) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(e).maskImage)?.[1] ?? '',
-    );
-    return Promise.all(
-      [...imgs, ...masks].map(
-        (src) =>
-          new Promise<string>((done) => {
-            const img = new Image();
-            img.onload = () => done(`${img.naturalWidth}x${img.naturalHeight}`);
-            img.onerror = () => done('broken');
-            img.src = src;
-          }),
-      ),
-    );
-  });
-  expect(sizes).toEqual(['90x90', '90x90', '39x75', '90x90', '39x75', '144x144', '144x144', '144x144']);
+  const sizes = () =>
+    page.evaluate(async () => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('#root img')].map((i) => i.src);
+      const masks = [...document.querySelectorAll<HTMLElement>('[data-testid^="tab-icon-"]')].map(
+        (e) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(e).maskImage)?.[1] ?? '',
+      );
+      return Promise.all(
+        [...imgs, ...masks].map(
+          (src) =>
+            new Promise<string>((done) => {
+              const img = new Image();
+              img.onload = () => done(`${img.naturalWidth}x${img.naturalHeight}`);
+              img.onerror = () => done('broken');
+              img.src = src;
+            }),
+        ),
+      );
+    });
+  await expect
+    .poll(sizes)
+    .toEqual(['90x90', '90x90', '39x75', '90x90', '39x75', '144x144', '144x144', '144x144']);
   // The favicon is the browser's own request, not the screen's.
   expect(fetched.filter((p) => !p.endsWith('/favicon.png'))).toEqual([]);
 });
@@ -165,9 +171,12 @@ test('coins typed on the default symbols page show in the bar after going back, 
   await expect(title(page)).toHaveText('Home');
   // Half way through its second, the bar is still on its way back.
   await page.clock.runFor(500);
-  const halfway = await bar.evaluate((el) => el.scrollLeft);
-  expect(halfway).toBeGreaterThan(0);
-  expect(halfway).toBeLessThan(dragged);
+  await expect
+    .poll(async () => {
+      const left = await bar.evaluate((el) => el.scrollLeft);
+      return left > 0 && left < dragged ? 'on its way' : left;
+    })
+    .toBe('on its way');
   await page.clock.runFor(600);
   await expect(page.getByTestId('market-bar-name')).toHaveText(['CARDANO', 'IOTA', 'NEM']);
   await shownPrices(page);

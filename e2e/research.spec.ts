@@ -88,11 +88,10 @@ test('typing in the Research tab lists suggestions, and a row opens its summary 
 
   // The change box switches every row to the change percent.
   const change = rows.first().getByTestId('research-change-text');
-  const before = await change.textContent();
+  await expect(change).not.toHaveText(/%$/);
   await rows.first().getByTestId('research-change').click();
   await expect(change).toHaveText(/%$/);
   await expect(title(page)).toHaveText('Research');
-  expect(before).not.toMatch(/%$/);
 
   await rows.first().getByTestId('research-symbol').click();
   await expect(page.getByTestId('summary-body')).toBeVisible();
@@ -142,8 +141,7 @@ test('the summary page TA Score row shows the score, its report and the buttons'
   await expect(ta.getByTestId('ta-compare')).toHaveText('Compare with other stocks');
   await expect(ta.getByTestId('ta-top-stocks')).toHaveText('View top stocks of TA score');
   // The header band stays put while the report scrolls.
-  const header = await ta.getByTestId('ta-header').boundingBox();
-  expect(header?.height).toBe(138);
+  await expect.poll(async () => (await ta.getByTestId('ta-header').boundingBox())?.height).toBe(138);
 });
 
 test('the header arc takes the colour of the score description', async ({ page }) => {
@@ -179,18 +177,21 @@ test('comparing two symbols lists the base stock and both with scores, and sorts
     await expect(row.getByTestId('result-company')).not.toHaveText('');
   }
 
-  const scores = async () => (await rows.getByTestId('result-score').allTextContents()).map((t) => Number(t));
+  /** The scores as shown, or 'in order' once they are sorted that way. */
+  const scores = (order: 'descending' | 'ascending') => async () => {
+    const shown = (await rows.getByTestId('result-score').allTextContents()).map((t) => Number(t));
+    const sorted = [...shown].sort((a, b) => (order === 'ascending' ? a - b : b - a));
+    return shown.length > 1 && shown.join() === sorted.join() ? 'in order' : shown;
+  };
   const sort = result.getByTestId('result-sort');
   await sort.click();
   await expect(sort).toHaveAttribute('data-src', 'resource/sortInit_desc.png');
-  const desc = await scores();
-  expect(desc).toEqual([...desc].sort((a, b) => b - a));
+  await expect.poll(scores('descending')).toBe('in order');
   // Taps on one control closer together than half a second are one tap; a hand comes back later.
   await page.clock.runFor(600);
   await sort.click();
   await expect(sort).toHaveAttribute('data-src', 'resource/sortInit_asc.png');
-  const asc = await scores();
-  expect(asc).toEqual([...asc].sort((a, b) => a - b));
+  await expect.poll(scores('ascending')).toBe('in order');
 
   // A row opens the TA score page of its stock without the buttons.
   await rows.filter({ hasText: 'IBM' }).click();
@@ -264,19 +265,20 @@ test('a report paragraph that ends with a line break shows the blank line after 
   const paragraphs = ta.getByTestId('ta-paragraph');
   await expect(paragraphs).toHaveCount(4);
   // Space under the last glyph, in lines: one blank line for the paragraph's final line break.
-  const blankLines = await paragraphs.evaluateAll((els) =>
-    els.map((p) => {
-      const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
-      let last: Text | undefined;
-      for (let n = walker.nextNode(); n; n = walker.nextNode())
-        if ((n.textContent ?? '').trim() !== '') last = n as Text;
-      const end = (last!.textContent ?? '').trimEnd().length;
-      const glyph = document.createRange();
-      glyph.setStart(last!, end - 1);
-      glyph.setEnd(last!, end);
-      const box = glyph.getBoundingClientRect();
-      return Math.round((p.getBoundingClientRect().bottom - box.bottom) / box.height);
-    }),
-  );
-  expect(blankLines).toEqual([1, 1, 1, 1]);
+  const blankLines = () =>
+    paragraphs.evaluateAll((els) =>
+      els.map((p) => {
+        const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+        let last: Text | undefined;
+        for (let n = walker.nextNode(); n; n = walker.nextNode())
+          if ((n.textContent ?? '').trim() !== '') last = n as Text;
+        const end = (last!.textContent ?? '').trimEnd().length;
+        const glyph = document.createRange();
+        glyph.setStart(last!, end - 1);
+        glyph.setEnd(last!, end);
+        const box = glyph.getBoundingClientRect();
+        return Math.round((p.getBoundingClientRect().bottom - box.bottom) / box.height);
+      }),
+    );
+  await expect.poll(blankLines).toEqual([1, 1, 1, 1]);
 });

@@ -32,7 +32,7 @@ function bottomReached(row: Locator): Promise<boolean> {
 async function reachLast(page: Page, rows: Locator): Promise<void> {
   const last = rows.last();
   await expect(last).toBeVisible();
-  expect(await bottomReached(last)).toBe(false);
+  await expect.poll(() => bottomReached(last)).toBe(false);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 40 && !(await bottomReached(last)); i++) {
     const top = (await last.boundingBox())?.y;
@@ -41,7 +41,7 @@ async function reachLast(page: Page, rows: Locator): Promise<void> {
       .poll(async () => (await bottomReached(last)) || (await last.boundingBox())?.y !== top)
       .toBe(true);
   }
-  expect(await bottomReached(last)).toBe(true);
+  await expect.poll(() => bottomReached(last)).toBe(true);
 }
 
 async function openSummary(page: Page): Promise<Locator> {

@@ -14,8 +14,8 @@ test.describe('tab shell', () => {
         .getByTestId(/tab-icon-/)
         .nth(i)
         .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await colour(0)).toBe('rgb(33, 150, 243)');
-    expect(await colour(1)).toBe('rgb(158, 158, 158)');
+    await expect.poll(() => colour(0)).toBe('rgb(33, 150, 243)');
+    await expect.poll(() => colour(1)).toBe('rgb(158, 158, 158)');
   });
 
   test('coming back to a tab builds its page anew', async ({ page }) => {
@@ -104,8 +104,9 @@ test.describe('in Chinese from the first render', () => {
     await page.goto('/');
     await expect(page.getByTestId('function-item').first()).toHaveText('ETH 地址簿');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-    const seen = await page.evaluate(() => (window as unknown as { rowTexts: string[] }).rowTexts);
-    expect(seen).toEqual(['ETH 地址簿 | 流动性池']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { rowTexts: string[] }).rowTexts))
+      .toEqual(['ETH 地址簿 | 流动性池']);
   });
 });
 

@@ -52,8 +52,9 @@ test('a market bar cell opens the summary page with its quote, settings and char
   await expect(summary.getByTestId('quote-price')).not.toHaveText('-');
   const values = summary.getByTestId('summary-setting-value');
   await expect(values).toHaveText(['RSI', 'None', 'Candlestick', '6 Months']);
-  const width = await summary.getByTestId('summary-chart').evaluate((el) => el.getBoundingClientRect().width);
-  expect(width).toBe(412);
+  await expect
+    .poll(() => summary.getByTestId('summary-chart').evaluate((el) => el.getBoundingClientRect().width))
+    .toBe(412);
   await expect(summary.getByTestId('function-item')).toHaveText([
     'Advanced Chart',
     'Coin & Token Site',
@@ -100,7 +101,9 @@ test('a tap on the chart opens it full screen in landscape; closing it frees the
   await expectLoaded(detail.getByTestId('chart-detail-image'));
   await expect.poll(asks).toEqual(['landscape']);
   await expect(page.getByTestId('title-bar').filter({ visible: true })).toHaveCount(0);
-  expect((await detail.getByTestId('chart-detail-image').boundingBox())?.width).toBe(412);
+  await expect
+    .poll(async () => (await detail.getByTestId('chart-detail-image').boundingBox())?.width)
+    .toBe(412);
   await detail.getByTestId('chart-detail-close').click();
   await expect(detail).toHaveCount(0);
   await expect(summary).toBeVisible();
@@ -185,7 +188,7 @@ test('the coin rank row shows the rank change chart as wide as the screen', asyn
   await expect(title(page)).toHaveText('Coin Rank Change Chart');
   const img = page.getByTestId('coin-rank-image');
   await expectLoaded(img);
-  expect((await img.boundingBox())?.width).toBe(412);
+  await expect.poll(async () => (await img.boundingBox())?.width).toBe(412);
 });
 
 test('a failed chart shows the network text and leaves the rows usable', async ({ page }) => {

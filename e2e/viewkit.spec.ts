@@ -9,6 +9,9 @@ const box = async (page: Page, testId: string) => {
   return b;
 };
 
+const sides = (b: { x: number; y: number; width: number; height: number }, ...keys: (keyof typeof b)[]) =>
+  keys.map((k) => b[k]);
+
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('page-title')).toHaveText('Home');
@@ -19,14 +22,14 @@ test.describe('view kit', () => {
     page,
   }, info) => {
     await openHome(page);
-    const bar = await box(page, 'title-bar');
-    expect([bar.y, bar.height, bar.width]).toEqual([0, 56, 412]);
+    await expect
+      .poll(async () => sides(await box(page, 'title-bar'), 'y', 'height', 'width'))
+      .toEqual([0, 56, 412]);
     await expect(page.getByTestId('title-bar')).toHaveCSS('background-color', APP_BLUE);
     const title = page.getByTestId('page-title').locator('span');
     await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(title).toHaveCSS('font-size', '16px');
-    const band = await box(page, 'banner-space');
-    expect([band.y, band.height]).toEqual([56, 50]);
+    await expect.poll(async () => sides(await box(page, 'banner-space'), 'y', 'height')).toEqual([56, 50]);
     await expect(page.getByTestId('back')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('scaffold.png') });
   });
@@ -38,16 +41,22 @@ test.describe('view kit', () => {
     await page.goBack();
     const dialog = page.getByTestId('alert-dialog');
     await expect(dialog).toBeVisible();
-    const card = await box(page, 'alert-dialog');
-    // 15 + title 35 + message 60 + 15 + buttons 50.
-    expect(card.height).toBe(175);
-    expect(card.x + card.width / 2).toBeCloseTo(206, 0);
+    // 15 + title 35 + message 60 + 15 + buttons 50, in the middle of the screen.
+    await expect
+      .poll(async () => {
+        const card = await box(page, 'alert-dialog');
+        return [card.height, Math.round(card.x + card.width / 2)];
+      })
+      .toEqual([175, 206]);
     await expect(dialog).toHaveCSS('border-radius', '7.5px');
     await expect(dialog.getByTestId('dialog-ok')).toHaveCSS('color', DIALOG_BLUE);
     await expect(dialog.getByTestId('dialog-cancel')).toHaveCSS('color', DIALOG_BLUE);
-    const [cancel, ok] = [await box(page, 'dialog-cancel'), await box(page, 'dialog-ok')];
-    expect(cancel.x).toBeLessThan(ok.x);
-    expect(cancel.width).toBeCloseTo(ok.width, 0);
+    await expect
+      .poll(async () => {
+        const [cancel, ok] = [await box(page, 'dialog-cancel'), await box(page, 'dialog-ok')];
+        return { cancelFirst: cancel.x < ok.x, sameWidth: Math.abs(cancel.width - ok.width) < 0.5 };
+      })
+      .toEqual({ cancelFirst: true, sameWidth: true });
     await page.screenshot({ path: info.outputPath('dialog.png') });
     await page.goBack();
     await expect(dialog).toHaveCount(0);
@@ -59,15 +68,16 @@ test.describe('view kit', () => {
     await page.getByTestId('function-item').filter({ hasText: 'Liquidity Pool' }).click();
     const input = page.getByTestId('dialog-input');
     await expect(input).toBeFocused();
-    expect((await box(page, 'input-dialog')).height).toBe(170);
+    await expect.poll(async () => (await box(page, 'input-dialog')).height).toBe(170);
     // The title is drawn in the carried Heavy family, not a fallback.
-    const loaded = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts]
-        .filter((f) => f.status === 'loaded')
-        .map((f) => f.family.replace(/["']/g, ''));
-    });
-    expect(loaded).toContain('Avenir_Heavy');
+    const loaded = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => f.family.replace(/["']/g, ''));
+      });
+    await expect.poll(loaded).toContain('Avenir_Heavy');
     await page.keyboard.type('  0xabc ');
     await expect(input).toHaveValue('  0xabc ');
     await page.screenshot({ path: info.outputPath('input-dialog.png') });

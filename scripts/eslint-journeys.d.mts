@@ -1,0 +1,2 @@
+import type { Rule } from 'eslint';
+export const journeys: { rules: { 'no-one-shot-read': Rule.RuleModule } };
