@@ -137,13 +137,22 @@ function shownView<S extends PageState<any>>(state: S, drawn: Drawn): ProxyHandl
   const onState = new WeakMap<Step, Step>();
   let view: unknown;
 
-  /** A copy of the state holding what was last rebuilt, to ask a method what the page shows. */
-  const asDrawn = () => {
+  /** The fields that no longer hold what the page last drew. */
+  const stale = () =>
+    [...new Set([...drawn.fields.keys(), ...Object.keys(state)])].filter(
+      (key) =>
+        !HOOK_FIELDS.has(key) &&
+        typeof fields[key] !== 'function' &&
+        !same(drawn.fields.get(key), fields[key]),
+    );
+
+  /** The state with its stale fields as last rebuilt, to ask a method what the page shows. */
+  const asDrawn = (keys: string[]) => {
     const o = Object.create(Object.getPrototypeOf(state) as object) as Record<string, unknown>;
-    for (const key of HOOK_FIELDS) if (own(state, key)) o[key] = fields[key];
+    for (const key of Object.keys(state)) o[key] = fields[key];
     o.rebuild = undefined;
     const seen = new Map<object, unknown>();
-    for (const [key, v] of drawn.fields) o[key] = copy(v, seen);
+    for (const key of keys) o[key] = copy(drawn.fields.get(key), seen);
     return o;
   };
 
@@ -163,9 +172,11 @@ function shownView<S extends PageState<any>>(state: S, drawn: Drawn): ProxyHandl
         before.some((v, i) => v !== after[i]);
       if (acted || result === undefined || typeof result === 'function') return result;
       if (typeof (result as { then?: unknown }).then === 'function') return result;
+      const keys = stale();
+      if (keys.length === 0) return result;
       let shown: unknown;
       try {
-        shown = fn.apply(asDrawn(), args);
+        shown = fn.apply(asDrawn(keys), args);
       } catch {
         // What cannot be asked of a copy is not a view.
         return result;
