@@ -36,10 +36,11 @@ export function shownState<S extends PageState<any>>(state: S): S {
   });
   const view = new Proxy(state, shownView(state, drawn));
   drawnOf.set(view, drawn);
+  drawnOf.set(state, drawn);
   return view;
 }
 
-/** Calls `listener` after each rebuild of a view from `shownState`; false for any other state. */
+/** Calls `listener` after each rebuild of a state given to `shownState` (or its view); false for any other. */
 export function onRebuild(view: PageState<any>, listener: () => void): (() => void) | false {
   const drawn = drawnOf.get(view);
   if (!drawn) return false;
