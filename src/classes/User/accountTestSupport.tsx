@@ -2,16 +2,21 @@
 import { Navigator } from '../../base/nav/Navigator';
 import type { PageState } from '../../base/nav/PageState';
 import { fetchHttp, installHttp } from '../../platform/http';
+import { shownState } from '../../testing/shownState';
 
-/** Pushes a placeholder route for the state, mounts it there and runs its start step. */
+/**
+ * Pushes a placeholder route for the state, mounts it there and runs its start step; the state comes
+ * back as the page shows it (see shownState).
+ */
 export function mountOnRoute<S extends PageState<object>>(state: S): { state: S; popped: Promise<unknown> } {
   const popped = Navigator.push(<div />);
   const entries = Navigator.entries();
   state.route = { id: entries[entries.length - 1].id, isFirst: false };
   state.props = {};
   state.mounted = true;
+  const view = shownState(state);
   state.initState();
-  return { state, popped };
+  return { state: view, popped };
 }
 
 /** Whether the route the state was mounted on is still on the stack. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Navigator } from '../../../base/nav/Navigator';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { sampleServerForFile } from '../../../testing/sampleServer';
+import { mount } from '../StockChartSummary/pageTestSupport';
 import { HomeNet } from '../HomeNet';
 import { _BTCAddressAlertPageState, storedFlag } from './BTCAddressAlertPageState';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
@@ -31,13 +32,17 @@ function stored(hash: string): Promise<unknown> {
   );
 }
 
+/** The state of the page on top of the stack, not yet started. */
+function pushedState(): _BTCAddressAlertPageState {
+  const s = new _BTCAddressAlertPageState(entry);
+  s.route = { id: Navigator.entries().at(-1)!.id, isFirst: false };
+  return s;
+}
+
 /** The page pushed on the stack and started; resolves once the stored alert is read. */
 async function opened(): Promise<{ s: _BTCAddressAlertPageState; closed: Promise<unknown> }> {
-  const s = new _BTCAddressAlertPageState(entry);
   const closed = Navigator.push(createElement('div'));
-  s.route = { id: Navigator.entries().at(-1)!.id, isFirst: false };
-  s.mounted = true;
-  s.initState();
+  const s = mount(pushedState(), { model: entry });
   expect(s.loading).toBe(true);
   await vi.waitFor(() => expect(s.loading).toBe(false));
   return { s, closed };
@@ -66,11 +71,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('while the stored alert loads', () => {
   it('the switches cannot be changed, so a stray tap neither shows nor saves a choice', async () => {
     await store({ atc: 1, coin: 'BTC', ctg: 1, hash: HASH, name: 'Main', on: 1 });
-    const s = new _BTCAddressAlertPageState(entry);
     const closed = Navigator.push(createElement('div'));
-    s.route = { id: Navigator.entries().at(-1)!.id, isFirst: false };
-    s.mounted = true;
-    s.initState();
+    const s = mount(pushedState(), { model: entry });
     s._setOn(false);
     s._setAtc(false);
     expect([s.on, s.atc, s.changed]).toEqual([0, 0, false]);
@@ -137,9 +139,8 @@ describe('a stored alert', () => {
     ['the same name under another address is saved again under this one', 'Main', 1],
     ['another name is left as it is', 'Other', 0],
   ])('%s', async (_case, name, saved) => {
-    const s = new _BTCAddressAlertPageState(entry);
     const closed = Navigator.push(createElement('div'));
-    s.route = { id: Navigator.entries().at(-1)!.id, isFirst: false };
+    const s = pushedState();
     s.mounted = true;
     s._onAlert({ errorcode: '0', data: [{ atc: 0, on: 1, name, hash: OTHER }] });
     await leave(s, closed);

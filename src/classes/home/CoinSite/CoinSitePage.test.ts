@@ -24,9 +24,9 @@ async function loaded(symbol: string): Promise<_CoinSitePageState> {
 
 describe('coin and token site page', () => {
   it('shows the spinner from the start until the reply has been handled', async () => {
-    const s = new _CoinSitePageState('$$ETH');
-    expect(s.loading).toBe(true);
-    mount(s, { symbol: '$$ETH' });
+    const state = new _CoinSitePageState('$$ETH');
+    expect(state.loading).toBe(true);
+    const s = mount(state, { symbol: '$$ETH' });
     await rebuiltUntil(s, () => !s.loading);
     expect(s.siteList).toHaveLength(3);
   });

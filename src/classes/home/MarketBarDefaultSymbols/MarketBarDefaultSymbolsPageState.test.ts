@@ -6,6 +6,7 @@ import {
   memoryPreferences,
   type PrefValue,
 } from '../../../platform/preferences';
+import { shownState } from '../../../testing/shownState';
 import {
   _MarketBarDefaultSymbolsPageState,
   customCoinTexts,
@@ -21,8 +22,9 @@ async function opened(values: Record<string, PrefValue> = {}): Promise<_MarketBa
   installPreferences(backend);
   const s = new _MarketBarDefaultSymbolsPageState();
   s.mounted = true;
-  await s._getSymbolType();
-  return s;
+  const shown = shownState(s);
+  await shown._getSymbolType();
+  return shown;
 }
 
 async function stored(): Promise<[number | undefined, string | undefined, string | undefined]> {

@@ -2,25 +2,38 @@
 import { Navigator } from '../../../base/nav/Navigator';
 import type { PageState } from '../../../base/nav/PageState';
 import { fetchHttp, installHttp } from '../../../platform/http';
+import { onRebuild, shownState } from '../../../testing/shownState';
 
 // Taken before any test fakes the clock.
 const realNow = Date.now.bind(Date);
 
-/** Mounts the state as the page hook would and runs its start step. */
+/**
+ * Mounts the state as the page hook would and runs its start step. What comes back is the state as the
+ * page shows it (see shownState): a value changed without a rebuild fails the read that looks at it.
+ */
 export function mount<P, S extends PageState<P>>(state: S, props: P): S {
   state.props = props;
   state.mounted = true;
+  // The first frame is drawn before the start step runs, as the hook's effect runs after it.
+  const view = shownState(state);
   state.initState();
-  return state;
+  return view;
 }
 
-/** Resolves at the first rebuild (or at once) at which `done` holds. */
+/** Resolves at the first rebuild (or at once) at which `done` holds; rejects when `done` throws. */
 export function rebuiltUntil(state: PageState<any>, done: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const check = () => {
-      if (done()) resolve();
+      try {
+        if (!done()) return;
+        resolve();
+      } catch (e) {
+        reject(e);
+      }
+      if (stop) stop();
     };
-    state.attach(check);
+    const stop = onRebuild(state, check);
+    if (!stop) state.attach(check);
     check();
   });
 }
