@@ -118,6 +118,12 @@ export function capacitorWebViewWith(plugin: BrowserPlugin): () => WebViewHandle
 }
 
 /**
+ * Entries of an earlier frame that were stepped back over stay in the tab's history ahead of the current one,
+ * until the next link followed drops them: history.length then shrinks or stays where it would grow.
+ */
+let framesLeftForward = false;
+
+/**
  * The browser's frame. A page of another origin keeps its address and its unloading to itself, so only a page
  * of the app's own origin reports its address and its start. Each link followed in the frame adds an entry to
  * the tab's history: a back step inside the frame is taken as the back key, and closing steps back over
@@ -130,6 +136,7 @@ function webWebView(): WebViewHandle {
   let frame: HTMLIFrameElement | undefined;
   // History entries added by the frame above the app's own entry.
   let entries = 0;
+  let followed = false;
   return {
     onLoadState: (l) => state.on(l),
     onUrlChange: (l) => urls.on(l),
@@ -142,6 +149,9 @@ function webWebView(): WebViewHandle {
       // The framed site may run scripts and keep storage, but may not navigate the app away.
       f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
       f.style.cssText = 'border:0;width:100%;height:100%;display:block';
+      // A copy of the current entry drops what an earlier visit left ahead, so the count starts true.
+      if (framesLeftForward) history.pushState(history.state, '');
+      framesLeftForward = false;
       let first = true;
       let length = history.length;
       f.addEventListener('load', () => {
@@ -159,8 +169,10 @@ function webWebView(): WebViewHandle {
           // another origin
         }
         if (!first) {
-          if (added > 0) entries += added;
-          else if (entries > 0) {
+          if (added > 0) {
+            entries += added;
+            followed = true;
+          } else if (entries > 0) {
             // Back over a link followed in the frame: the back key, which leaves the page.
             entries--;
             leave.emit();
@@ -183,7 +195,9 @@ function webWebView(): WebViewHandle {
       f?.remove();
       // The entries differ only in the removed frame, so stepping back over them fires nothing in the app.
       if (f && entries > 0) history.go(-entries);
+      if (followed) framesLeftForward = true;
       entries = 0;
+      followed = false;
     },
   };
 }
