@@ -247,13 +247,24 @@ describe('UserManage', () => {
       expect(changes).toEqual([]);
     });
 
-    it('during the writes of a sign-out waits for them, and the sign-out holds', async () => {
+    /** A signed-in user on a secure store whose writes wait to be released. */
+    function signedInOnHeldStore() {
       installPreferences(memoryPreferences({ _IS_LOGIN: true }));
       const held = heldSecureStore();
       Object.assign(held.values, A);
       installSecureStore(held.store);
       UserManage.resetForTests();
-      const u = UserManage.instance();
+      return { u: UserManage.instance(), held };
+    }
+
+    async function expectSignedOut(u: UserManage, values: Record<string, string>) {
+      expect(u.isLogin).toBe(false);
+      expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(false);
+      expect(values).toEqual({ _USER_ID: '', _USER_PASSWORD: '', _USER_NICK_NAME: '', _USER_NAME: '' });
+    }
+
+    it('during the writes of a sign-out waits for them, and the sign-out holds', async () => {
+      const { u, held } = signedInOnHeldStore();
       const since = u.sessionMark;
       const out = u.logout();
       await vi.waitFor(() => expect(held.events).toEqual(['start _USER_ID']));
@@ -266,18 +277,11 @@ describe('UserManage', () => {
         'start _USER_NICK_NAME',
         'start _USER_NAME',
       ]);
-      expect(u.isLogin).toBe(false);
-      expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(false);
-      expect(held.values).toEqual({ _USER_ID: '', _USER_PASSWORD: '', _USER_NICK_NAME: '', _USER_NAME: '' });
+      await expectSignedOut(u, held.values);
     });
 
     it('whose write fails while a sign-out waits, is undone before the sign-out, which holds', async () => {
-      installPreferences(memoryPreferences({ _IS_LOGIN: true }));
-      const held = heldSecureStore();
-      Object.assign(held.values, A);
-      installSecureStore(held.store);
-      UserManage.resetForTests();
-      const u = UserManage.instance();
+      const { u, held } = signedInOnHeldStore();
       const relogin = u.login({
         responseData: { nick: 'New', name: 'New Name' },
         isRetried: true,
@@ -291,9 +295,7 @@ describe('UserManage', () => {
       await held.releaseAll();
       await expect(relogin).rejects.toThrow('keystore unavailable');
       await out;
-      expect(u.isLogin).toBe(false);
-      expect((await getPreferences()).getBool('_IS_LOGIN')).toBe(false);
-      expect(held.values).toEqual({ _USER_ID: '', _USER_PASSWORD: '', _USER_NICK_NAME: '', _USER_NAME: '' });
+      await expectSignedOut(u, held.values);
     });
   });
 
