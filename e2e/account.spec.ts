@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInDemo } from './support/account';
+import { leaveAndReturn, quietSpell, watchSignIns } from './support/lifecycle';
 
 const DEMO = { id: 'demo@veltrix.example', pwd: 'demo1234', line: 'Dana Sample(Demo)' };
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -299,3 +301,120 @@ test('leaving the sign-in page while the request runs: the Me tab shows the user
   await expect(page.getByTestId('account-password')).toHaveValue(DEMO.pwd);
   await expect(page.getByTestId('remember-row')).toHaveAttribute('aria-checked', 'true');
 });
+
+test('a signed-in flag whose stored login is gone (a restored backup) starts signed out, quietly', async ({
+  page,
+}) => {
+  const signIns = watchSignIns(page);
+  await page.goto('/');
+  // A restore brings the preferences back, not the secure store.
+  await page.evaluate(() => localStorage.setItem('veltrix._IS_LOGIN', 'true'));
+  await page.reload();
+  await expect(title(page)).toHaveText('Home');
+  await expect(banner(page)).toHaveCSS('height', '50px');
+  await expect(page.getByTestId('banner-placeholder')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('veltrix._IS_LOGIN'))).toBe('false');
+  await page.getByRole('tab', { name: 'Me' }).tap();
+  await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+  await expect(page.getByTestId('me-user-id')).toHaveText('');
+  // Nothing is sent for a user who is not there, and nothing is said.
+  await leaveAndReturn(page);
+  await quietSpell(page);
+  expect(signIns.sent()).toBe(0);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  // Across a restart too.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Me' }).tap();
+  await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+});
+
+/** Leaves the web view page by its arrow (a finger's tap) or by the back key. */
+const leaveSite: [string, (page: Page) => Promise<void>][] = [
+  ['the arrow', (page) => page.getByTestId('web-view-page').getByTestId('back').tap()],
+  ['the back key', async (page) => void (await page.goBack())],
+];
+
+for (const [how, leave] of leaveSite) {
+  test(`closing the about page's site by ${how} is no return to the app: no silent re-login`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signInDemo(page);
+    const signIns = watchSignIns(page);
+    await row(page, 'About').tap();
+    await expect(title(page)).toHaveText('About');
+    await page.getByTestId('about-website').tap();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await expect(page.getByTestId('web-loading')).toHaveCount(0);
+    await leave(page);
+    await expect(title(page)).toHaveText('About');
+    await quietSpell(page);
+    expect(signIns.sent()).toBe(0);
+    // A real return from outside is one.
+    await leaveAndReturn(page);
+    await expect.poll(signIns.sent).toBe(1);
+  });
+}
+
+test('after OK in the exit dialog, a return to the tab sends no silent re-login', async ({ page }) => {
+  await page.goto('/');
+  await signInDemo(page);
+  const signIns = watchSignIns(page);
+  await leaveAndReturn(page);
+  await expect.poll(signIns.sent).toBe(1);
+  await page.getByRole('tab', { name: 'Market' }).tap();
+  await expect(title(page)).toHaveText('Home');
+  await page.goBack();
+  await page.getByTestId('alert-dialog').getByTestId('dialog-ok').tap();
+  await expect(page.locator('body')).toHaveAttribute('data-exited', 'true');
+  await leaveAndReturn(page);
+  await quietSpell(page);
+  expect(signIns.sent()).toBe(1);
+  await expect(page.locator('body')).toBeEmpty();
+});
+
+/**
+ * What becomes of the silent re-login sent by a return to the app: its reply lands late, or never comes and
+ * the request fails when the app stops waiting (the server holds it after half the body).
+ */
+const reLoginFates: [string, { kind: string; ms?: number }][] = [
+  ['lands', { kind: 'delay', ms: 2800 }],
+  ['never comes', { kind: 'stall' }],
+];
+
+for (const [fate, fault] of reLoginFates) {
+  test(`a silent re-login whose reply ${fate} after Sign Out leaves the user signed out`, async ({
+    page,
+  }) => {
+    await page.request.post(`${USER_API}/__sample/reset`);
+    await page.goto('/');
+    await signInDemo(page);
+    await page.request.post(`${USER_API}/__sample/fault`, {
+      data: { match: 'QVUserLogin', fault, times: 1 },
+    });
+    const sent = page.waitForRequest((r) => r.url().includes('api=QVUserLogin'));
+    await leaveAndReturn(page);
+    const reLogin = await sent;
+    const ended = new Promise<void>((resolve) => {
+      const done = (r: unknown) => r === reLogin && resolve();
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
+
+    await page.getByTestId('me-name').tap();
+    await page.getByTestId('menu-item').filter({ hasText: 'Sign Out' }).tap();
+    await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+    await ended;
+    await quietSpell(page);
+    await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+    await expect(page.getByTestId('me-user-id')).toHaveText('');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('veltrix._IS_LOGIN'))).toBe('false');
+    await page.getByRole('tab', { name: 'Market' }).tap();
+    await expect(page.getByTestId('banner-placeholder')).toBeVisible();
+
+    // Signed out across a restart too.
+    await page.reload();
+    await openMeTab(page);
+    await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signInDemo } from './support/account';
 
 test.describe('banner advert', () => {
   test('shows on Market while nobody is signed in, goes on Me and comes back on Market', async ({ page }) => {
@@ -20,8 +21,9 @@ test.describe('banner advert', () => {
   });
 
   test('keeps no band for the banner from the first render while a user is signed in', async ({ page }) => {
+    await page.goto('/');
+    await signInDemo(page);
     await page.addInitScript(() => {
-      localStorage.setItem('veltrix._IS_LOGIN', 'true');
       const heights: string[] = [];
       (window as unknown as { bandHeights: string[] }).bandHeights = heights;
       new MutationObserver(() => {
@@ -29,7 +31,7 @@ test.describe('banner advert', () => {
         if (band && heights.at(-1) !== band.style.height) heights.push(band.style.height);
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
-    await page.goto('/');
+    await page.reload();
     await expect(page.getByTestId('market-bar-price').first()).toHaveText(/\d/);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { bandHeights: string[] }).bandHeights))
@@ -37,8 +39,9 @@ test.describe('banner advert', () => {
   });
 
   test('shows no banner while a user is signed in', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('veltrix._IS_LOGIN', 'true'));
     await page.goto('/');
+    await signInDemo(page);
+    await page.reload();
     await expect(page.getByTestId('market-body')).toBeAttached();
     await page.getByRole('tab', { name: 'Research' }).click();
     await page.getByRole('tab', { name: 'Market' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { leaveAndReturn, quietSpell } from './support/lifecycle';
 
 test.describe('tab shell', () => {
   test('the app opens on the Market tab with three icon tabs', async ({ page }) => {
@@ -118,4 +119,21 @@ test.describe('in French', () => {
     await page.getByRole('tab', { name: 'Me' }).click();
     await expect(page.getByTestId('page-title')).toHaveText('Me');
   });
+});
+
+test('after OK in the exit dialog, a return to the tab draws no banner box on the blank page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('banner-placeholder')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('alert-dialog').getByTestId('dialog-ok').tap();
+  await expect(page.locator('body')).toHaveAttribute('data-exited', 'true');
+  await leaveAndReturn(page);
+  await quietSpell(page);
+  await expect(page.locator('body')).toBeEmpty();
+  // Nor does the back key bring anything back.
+  await page.goBack();
+  await quietSpell(page);
+  await expect(page.locator('body')).toBeEmpty();
 });

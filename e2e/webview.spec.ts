@@ -63,3 +63,35 @@ test('without a link, one back press leaves and the next one pops the about page
   await backKey(page);
   await expect(title(page)).toHaveText('Me');
 });
+
+/** Leaves the web view page by its arrow (a finger's tap) or by the back key. */
+const leaveBy: [string, (page: Page) => Promise<void>][] = [
+  ['the arrow', (page) => page.getByTestId('web-view-page').getByTestId('back').tap()],
+  ['the back key', backKey],
+];
+
+for (const [how, leave] of leaveBy) {
+  test(`after a visit with a link left by ${how}, one back press leaves the page on every later visit`, async ({
+    page,
+  }) => {
+    await openSite(page);
+    await followLink(page);
+    await leave(page);
+    await expect(page.getByTestId('web-view-page')).toHaveCount(0);
+    await expect(title(page)).toHaveText('About');
+    for (let visit = 2; visit <= 3; visit++) {
+      // The app takes a second tap on the same control this soon as a double tap; a person is slower.
+      await page.waitForTimeout(500);
+      await page.getByTestId('about-website').tap();
+      await expect(page.getByTestId('web-view-page')).toBeVisible();
+      await expect(page.getByTestId('web-loading')).toHaveCount(0);
+      await followLink(page);
+      await backKey(page);
+      await expect(page.getByTestId('web-view-page')).toHaveCount(0);
+      await expect(title(page)).toHaveText('About');
+    }
+    // The app's own back key still pops the about page.
+    await backKey(page);
+    await expect(title(page)).toHaveText('Me');
+  });
+}

@@ -4,7 +4,9 @@ import { UserManage } from './base/func/UserManage';
 import { eventBus, GADEvent } from './base/func/ZQEventBus';
 import { ZQGADManager } from './base/func/ZQGADManager';
 import { installAds, recordingAds, type AdService } from './platform/ads';
-import { installLifecycle, manualLifecycle } from './platform/lifecycle';
+import { capacitorLifecycleWith, installLifecycle, manualLifecycle } from './platform/lifecycle';
+import { phoneActivities } from './platform/phoneActivitiesStandIn';
+import { capacitorWebViewWith } from './platform/webview';
 import { fetchHttp, installHttp } from './platform/http';
 import { installPreferences, memoryPreferences, type PrefValue } from './platform/preferences';
 import { installScreen } from './platform/screen';
@@ -30,6 +32,8 @@ beforeEach(() => {
   installScreen({ width: () => 412, height: () => 915, topInset: () => 24 });
   ZQGADManager.resetForTests();
   UserManage.resetForTests();
+  // A login is kept; "_IS_LOGIN" says whether it is signed in.
+  installSecureStore(memorySecureStore({ _USER_ID: 'demo@veltrix.example', _USER_PASSWORD: 'demo1234' }));
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // The banner tests resume without a server behind them.
   reLogin.RetrieveLogIn = () => undefined;
@@ -211,6 +215,79 @@ describe('the start page', () => {
     expect(page?.bannerShowing).toBe(true);
     expect(ZQGADManager.adsList).toEqual([]);
   });
+});
+
+describe('at start, a signed-in flag whose ID and password are both missing', () => {
+  it('is signed out quietly: the flag stored false, a banner asked for, no re-login on resume', async () => {
+    installSecureStore(memorySecureStore({ _USER_NAME: 'Old Name' }));
+    let relogins = 0;
+    reLogin.RetrieveLogIn = () => void relogins++;
+    const prefs = memoryPreferences({ _IS_LOGIN: true });
+    installPreferences(prefs);
+    page = new _MyHomePageState();
+    page.mounted = true;
+    page.initState();
+    await settle();
+    expect(UserManage.instance().isLogin).toBe(false);
+    expect(prefs.saved._IS_LOGIN).toBe(false);
+    expect(ads.calls).toEqual(['initialize', SHOW]);
+    lifecycle.resume();
+    await settle();
+    expect(relogins).toBe(0);
+  });
+});
+
+describe('on the phone', () => {
+  /** The start page on the App and browser plugins of one phone, a user signed in, its re-logins counted. */
+  async function onPhone(closedAfterResume = false, prefs: Record<string, PrefValue> = { _IS_LOGIN: true }) {
+    const phone = phoneActivities({ closedAfterResume });
+    const life = capacitorLifecycleWith(phone.app as never);
+    installLifecycle(life);
+    const relogins: number[] = [];
+    reLogin.RetrieveLogIn = () => void relogins.push(1);
+    startPage(prefs);
+    await settle();
+    const site = () => {
+      const handle = capacitorWebViewWith(phone.browser as never, () => life.coverOwn?.())();
+      handle.onLeave(() => handle.close());
+      handle.open('https://maker.example/', 'Website');
+      return handle;
+    };
+    return { phone, life, relogins, site };
+  }
+
+  it.each([false, true])(
+    'closing the about page site sends no silent re-login (its closing told after the resume: %s)',
+    async (closedAfterResume) => {
+      const { phone, relogins, site } = await onPhone(closedAfterResume);
+      site();
+      await settle();
+      phone.closeButton();
+      await settle();
+      expect(relogins).toEqual([]);
+      phone.home();
+      phone.returns();
+      await settle();
+      expect(relogins).toEqual([1]);
+    },
+  );
+
+  it.each([
+    ['signed in, sends no re-login', { _IS_LOGIN: true }],
+    ['signed out, asks for no banner', {}],
+  ] as [string, Record<string, PrefValue>][])(
+    'once the app has been left, a return to it %s',
+    async (_what, prefs) => {
+      const { phone, life, relogins } = await onPhone(false, prefs);
+      const calls = [...ads.calls];
+      life.exitApp();
+      phone.home();
+      phone.returns();
+      await settle();
+      expect(relogins).toEqual([]);
+      expect(ads.calls).toEqual(calls);
+    },
+  );
 });
 
 describe('the silent re-login on resume', () => {

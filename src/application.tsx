@@ -57,9 +57,11 @@ export class _MyHomePageState extends PageState {
   }
 
   async _resetUserInfo(): Promise<void> {
-    await UserManage.instance()
-      .resetLoginState()
-      .catch(() => undefined);
+    const user = UserManage.instance();
+    const before = user.isLogin;
+    await user.resetLoginState().catch(() => undefined);
+    // The first screen was built as the flag said; a flag without its login is signed out, banner space and all.
+    if (user.isLogin !== before) this.setState();
     eventBus.fire(new GADEvent(true));
   }
 

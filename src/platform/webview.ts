@@ -6,6 +6,7 @@ import {
   type InAppBrowserPlugin,
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
+import { getLifecycle } from './lifecycle';
 import { isNative } from './native';
 
 export type LoadState = 'shouldStart' | 'startLoad' | 'finishLoad' | 'abortLoad';
@@ -56,11 +57,15 @@ const NATIVE_OPTIONS: WebViewOptions = {
 
 type BrowserPlugin = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
 
+/** Told when a window of the app's own covers the app; the answer is called once the window has gone. */
+export type CoverOwn = () => ((shown: boolean) => void) | undefined;
+
 /**
  * The plugin's full-screen window above the app. It has no title and no load-start notice: the first load
- * ends at its page-loaded notice, each navigation reports its address, and closing it ends the page.
+ * ends at its page-loaded notice, each navigation reports its address, and closing it ends the page. It is an
+ * activity of its own, so the app's lifecycle is told while it covers the app (`cover`).
  */
-export function capacitorWebViewWith(plugin: BrowserPlugin): () => WebViewHandle {
+export function capacitorWebViewWith(plugin: BrowserPlugin, cover?: CoverOwn): () => WebViewHandle {
   return () => {
     const state = new Emitter<LoadState>();
     const urls = new Emitter<string>();
@@ -68,6 +73,9 @@ export function capacitorWebViewWith(plugin: BrowserPlugin): () => WebViewHandle
     const handles: Promise<PluginListenerHandle>[] = [];
     let closed = false;
     let windowGone = false;
+    let opening = false;
+    let shown = false;
+    let uncover: ((shown: boolean) => void) | undefined;
     let lastUrl: string | undefined;
     const address = (url: string) => {
       // The first load is announced at open; its own navigation notice repeats it.
@@ -75,7 +83,16 @@ export function capacitorWebViewWith(plugin: BrowserPlugin): () => WebViewHandle
       lastUrl = url;
       urls.emit(url);
     };
-    const shut = () => void plugin.close().catch(() => undefined);
+    const gone = () => {
+      const u = uncover;
+      uncover = undefined;
+      u?.(shown);
+    };
+    // A refused close while the window is still opening is followed by another once it has opened.
+    const shut = () =>
+      void plugin.close().then(gone, () => {
+        if (!opening) gone();
+      });
     return {
       onLoadState: (l) => state.on(l),
       onUrlChange: (l) => urls.on(l),
@@ -90,6 +107,7 @@ export function capacitorWebViewWith(plugin: BrowserPlugin): () => WebViewHandle
           }),
           plugin.addListener('browserClosed', () => {
             windowGone = true;
+            gone();
             if (!closed) leave.emit();
           }),
         );
@@ -99,11 +117,19 @@ export function capacitorWebViewWith(plugin: BrowserPlugin): () => WebViewHandle
         void Promise.all(handles)
           .then(async () => {
             if (closed) return;
-            await plugin.openInWebView({ url, options: NATIVE_OPTIONS });
+            uncover = cover?.();
+            opening = true;
+            try {
+              await plugin.openInWebView({ url, options: NATIVE_OPTIONS });
+              shown = true;
+            } finally {
+              opening = false;
+            }
             // Left while the window was opening: it must not stay above the app.
             if (closed && !windowGone) shut();
           })
           .catch(() => {
+            gone();
             if (!closed) state.emit('abortLoad');
           });
       },
@@ -118,6 +144,12 @@ export function capacitorWebViewWith(plugin: BrowserPlugin): () => WebViewHandle
 }
 
 /**
+ * Entries of an earlier frame that were stepped back over stay in the tab's history ahead of the current one,
+ * until the next link followed drops them: history.length then shrinks or stays where it would grow.
+ */
+let framesLeftForward = false;
+
+/**
  * The browser's frame. A page of another origin keeps its address and its unloading to itself, so only a page
  * of the app's own origin reports its address and its start. Each link followed in the frame adds an entry to
  * the tab's history: a back step inside the frame is taken as the back key, and closing steps back over
@@ -130,6 +162,7 @@ function webWebView(): WebViewHandle {
   let frame: HTMLIFrameElement | undefined;
   // History entries added by the frame above the app's own entry.
   let entries = 0;
+  let followed = false;
   return {
     onLoadState: (l) => state.on(l),
     onUrlChange: (l) => urls.on(l),
@@ -142,6 +175,9 @@ function webWebView(): WebViewHandle {
       // The framed site may run scripts and keep storage, but may not navigate the app away.
       f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
       f.style.cssText = 'border:0;width:100%;height:100%;display:block';
+      // A copy of the current entry drops what an earlier visit left ahead, so the count starts true.
+      if (framesLeftForward) history.pushState(history.state, '');
+      framesLeftForward = false;
       let first = true;
       let length = history.length;
       f.addEventListener('load', () => {
@@ -159,8 +195,10 @@ function webWebView(): WebViewHandle {
           // another origin
         }
         if (!first) {
-          if (added > 0) entries += added;
-          else if (entries > 0) {
+          if (added > 0) {
+            entries += added;
+            followed = true;
+          } else if (entries > 0) {
             // Back over a link followed in the frame: the back key, which leaves the page.
             entries--;
             leave.emit();
@@ -183,7 +221,9 @@ function webWebView(): WebViewHandle {
       f?.remove();
       // The entries differ only in the removed frame, so stepping back over them fires nothing in the app.
       if (f && entries > 0) history.go(-entries);
+      if (followed) framesLeftForward = true;
       entries = 0;
+      followed = false;
     },
   };
 }
@@ -191,7 +231,7 @@ function webWebView(): WebViewHandle {
 let factory: (() => WebViewHandle) | undefined;
 
 export function createWebView(): WebViewHandle {
-  factory ??= isNative() ? capacitorWebViewWith(InAppBrowser) : webWebView;
+  factory ??= isNative() ? capacitorWebViewWith(InAppBrowser, () => getLifecycle().coverOwn?.()) : webWebView;
   return factory();
 }
 

@@ -22,20 +22,47 @@ interface Before {
   secure: (string | undefined)[];
 }
 
-/** The signed-in state in memory, and the store writes of a sign-in and a sign-out. */
+/**
+ * The signed-in state in memory, and the store writes of a sign-in and a sign-out. They run one at a time, so
+ * a reply that lands during another's writes waits for them instead of mixing its writes with theirs.
+ */
 export class UserManage {
   private static one?: UserManage;
   // As the start step's reset would set it, but already for the first render where the store answers at once.
   isLogin = preferencesNow()?.getBool(BaseConst.isLogin) === true;
+  private mark = 0;
+  private turn: Promise<unknown> = Promise.resolve();
 
   static instance(): UserManage {
     UserManage.one ??= new UserManage();
     return UserManage.one;
   }
 
-  async resetLoginState(): Promise<void> {
-    const prefs = await getPreferences();
-    if (prefs.containsKey(BaseConst.isLogin)) this.isLogin = prefs.getBool(BaseConst.isLogin) === true;
+  /** Changes when a sign-in or a sign-out begins; a silent re-login hands back the mark it was sent under. */
+  get sessionMark(): number {
+    return this.mark;
+  }
+
+  /**
+   * The flag as stored; but a flag whose ID and password are both missing (a backup restored without the
+   * secure store) is signed out, quietly: no request could be made for that user.
+   */
+  resetLoginState(): Promise<void> {
+    return this.inTurn(async () => {
+      const prefs = await getPreferences();
+      if (!prefs.containsKey(BaseConst.isLogin)) return;
+      this.isLogin = prefs.getBool(BaseConst.isLogin) === true;
+      if (!this.isLogin) return;
+      const store = getSecureStore();
+      const f = new CommonFunction();
+      const missing = async (key: string) => f.isEmptyString(await store.read(key));
+      // A read that fails leaves the flag as it is: a store that cannot answer now has not lost the login.
+      const lost = (await missing(BaseConst.userID)) && (await missing(BaseConst.userPassword));
+      if (!lost) return;
+      this.isLogin = false;
+      void prefs.setBool(BaseConst.isLogin, false);
+      eventBus.fire(new LoginStateChanged());
+    });
   }
 
   async getLoginState(): Promise<boolean> {
@@ -48,7 +75,24 @@ export class UserManage {
     return !f.isEmptyString(id) && !f.isEmptyString(pwd);
   }
 
-  async login(opts: {
+  /** A silent re-login (`isRetried`) with `since` other than the mark of now changes nothing. */
+  login(opts: {
+    userId?: string;
+    password?: string;
+    responseData: Record<string, unknown> | undefined;
+    isRetried?: boolean;
+    since?: number;
+  }): Promise<void> {
+    const retried = opts.isRetried === true;
+    if (!retried) this.mark++;
+    const since = retried ? (opts.since ?? this.mark) : undefined;
+    return this.inTurn(async () => {
+      if (since !== undefined && since !== this.mark) return;
+      await this.recordLogin(opts);
+    });
+  }
+
+  private async recordLogin(opts: {
     userId?: string;
     password?: string;
     responseData: Record<string, unknown> | undefined;
@@ -70,7 +114,12 @@ export class UserManage {
     });
   }
 
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    this.mark++;
+    return this.inTurn(() => this.recordLogout());
+  }
+
+  private async recordLogout(): Promise<void> {
     const prefs = await getPreferences();
     const before = await this.before();
     void prefs.setBool(BaseConst.isLogin, false);
@@ -79,6 +128,13 @@ export class UserManage {
     await this.undoneOnFailure(before, async () => {
       for (const key of CREDENTIAL_KEYS) await store.write(key, '');
     });
+  }
+
+  /** Runs after what is already under way, whether that held or failed. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(step, step);
+    this.turn = run.catch(() => undefined);
+    return run;
   }
 
   private async before(): Promise<Before> {

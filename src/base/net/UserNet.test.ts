@@ -184,6 +184,60 @@ describe('silent re-login', () => {
   });
 });
 
+describe('a silent re-login whose reply lands after the login it was sent for has ended', () => {
+  /** The real client; the first re-login's reply reaches the app only when `land` is called. */
+  function holdingFirstReLogin() {
+    let land!: () => void;
+    const landed = new Promise<void>((r) => (land = r));
+    let held = false;
+    installHttp({
+      request(req) {
+        sent.push({ url: req.url, body: JSON.parse(String(req.body)) as Record<string, unknown> });
+        const reply = fetchHttp.request(req);
+        if (held || !req.url.endsWith('api=QVUserLogin')) return reply;
+        held = true;
+        return landed.then(() => reply);
+      },
+    });
+    return { land };
+  }
+
+  it.each([
+    ['a sign-out', () => logout(), false, SIGNED_OUT],
+    [
+      'another sign-in',
+      async () => {
+        expect(await register('kim@example.org')).toMatchObject([{ errorcode: '0' }]);
+        return login('kim@example.org', 'secret99');
+      },
+      true,
+      {
+        _USER_ID: 'kim@example.org',
+        _USER_PASSWORD: 'secret99',
+        _USER_NICK_NAME: 'Kim',
+        _USER_NAME: 'Kim Lee',
+      },
+    ],
+  ] as const)('after %s changes nothing', async (_what, meanwhile, isLogin, after) => {
+    stores({ _IS_LOGIN: true }, signedIn);
+    await UserManage.instance().resetLoginState();
+    const reply = holdingFirstReLogin();
+    const got: ReplyMap[] = [];
+    UserNet.RetrieveLogIn((r) => got.push(r));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(await meanwhile()).toMatchObject([{ errorcode: '0' }]);
+    reply.land();
+    await vi.waitFor(() => expect(got).toHaveLength(1));
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+    // The server took the stored login, but this device has moved on: what it shows is read from the stores.
+    expect(got).toEqual([{ errorcode: '0', data: expect.objectContaining({ name: 'Dana Sample' }) }]);
+    expect(sent[0].body).toMatchObject({ id: DEMO.id, pwd: DEMO.pwd });
+    expect(secure.values).toEqual(after);
+    expect(await isLoginFlag()).toBe(isLogin);
+    expect(UserManage.instance().isLogin).toBe(isLogin);
+  });
+});
+
 describe('sign up', () => {
   it('registers a new account, stores nothing, and the account can then sign in', async () => {
     const got = await register('kim@example.org');

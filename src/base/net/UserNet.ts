@@ -72,10 +72,14 @@ export class UserNet {
     );
   }
 
-  /** The stored ID and password go out as the common fields; with none stored, the reply decides. */
+  /**
+   * The stored ID and password go out as the common fields; with none stored, the reply decides. A reply that
+   * lands after a sign-out or another sign-in is about a login that has ended: it changes nothing.
+   */
   static RetrieveLogIn(backData: BackData): void {
+    const since = UserManage.instance().sessionMark;
     const judged = judgeAccountReply(backData, RETRIEVE_TEXT, (reply) =>
-      UserManage.instance().login({ responseData: reply, isRetried: true }),
+      UserManage.instance().login({ responseData: reply, isRetried: true, since }),
     );
     void new HttpUtil().post(UserNet.loginUrl, {}, { shouldUdid: true, shouldDT: true, ...judged });
   }
