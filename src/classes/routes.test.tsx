@@ -28,7 +28,7 @@ describe('opening a page by key', () => {
       { selectedModel: options[0], typeList: options, title: 'Period' },
     ]);
     // The page's code loads on first use.
-    fireEvent.click((await screen.findAllByTestId('type-option'))[1]);
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Week' }))[0]);
     await expect(picked).resolves.toBe(options[1]);
     expect(Navigator.depth()).toBe(0);
   });
