@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../base/nav/Navigator';
 import { NavigatorHost } from '../base/nav/NavigatorHost';
 import { CommonTypeModel } from '../base/page/CommonTypeSelect/CommonTypeModel';
-import { openPage, pages } from './routes';
+import { pages } from './pages';
+import { openPage } from './routes';
 
 beforeEach(() => {
   render(<NavigatorHost root={<div />} />);
