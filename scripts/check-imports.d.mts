@@ -1,4 +1,5 @@
 export const REGISTRY: string;
+export const PAGE_TABLE: string;
 export const APP_ROOT: string;
 export function isPage(file: string): boolean;
 export function mayImportPage(from: string): boolean;

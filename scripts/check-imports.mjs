@@ -1,13 +1,16 @@
-// Checks the module boundaries of src: no import cycles (the page registry's lazy imports aside), no
-// area of the app reaching into another area's files, and pages opened only through the registry.
+// Checks the module boundaries of src: no import cycles (lazy `import()` calls counted), no area of the
+// app reaching into another area's files, and pages opened only through the registry.
 // Type-only imports vanish at build and are not looked at; tests may import what they test.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-/** The one file whose lazy imports may close a loop: it is what opens pages. */
+/** What opens pages, by key: the pages import it, so it imports none of them. */
 export const REGISTRY = 'src/classes/routes.ts';
+
+/** The table of lazy page modules, which only the app root imports and hands to the registry. */
+export const PAGE_TABLE = 'src/classes/pages.ts';
 
 /** The app root, which composes the tabs: the first one is imported as it is, to be in the first render. */
 export const APP_ROOT = 'src/application.tsx';
@@ -15,9 +18,9 @@ export const APP_ROOT = 'src/application.tsx';
 /** A page module: the file under src/classes that holds a page component. */
 export const isPage = (f) => /^src\/classes\/(.+\/)?[^/]+Page\.tsx$/.test(f);
 
-/** Only the registry and the app root may import a page; everything else opens pages by key. */
+/** Only the page table and the app root may import a page; everything else opens pages by key. */
 export function mayImportPage(from) {
-  return from === REGISTRY || from === APP_ROOT;
+  return from === PAGE_TABLE || from === APP_ROOT;
 }
 
 /**
@@ -131,13 +134,12 @@ export function checkImports(root) {
   const problems = [];
   for (const file of files) {
     const edges = new Set();
-    for (const { spec, lazy } of importsOf(readFileSync(join(root, file), 'utf8'), file)) {
+    for (const { spec } of importsOf(readFileSync(join(root, file), 'utf8'), file)) {
       const to = resolveFile(root, file, spec);
       if (!to) continue;
       if (!isTest(file) && !allowed(file, to)) problems.push(`${file} imports ${to}: outside its area`);
       if (!isTest(file) && isPage(to) && !mayImportPage(file))
         problems.push(`${file} imports ${to}: pages are opened through ${REGISTRY}`);
-      if (lazy && file === REGISTRY) continue;
       edges.add(to);
     }
     graph.set(file, edges);

@@ -33,13 +33,39 @@ describe('the import check', () => {
       ['import cycle: src/classes/home/A.ts -> src/classes/home/B.ts'],
     ],
     [
-      "a loop closed by the registry's lazy import is not",
+      'a loop closed by lazy imports of pages from what the pages open pages with is reported',
       {
         'src/classes/routes.ts': "export const load = () => import('./home/HomePage');\n",
         'src/classes/home/HomePage.tsx':
           "import { load } from '../routes';\nexport function HomePage() {\n  void load;\n  return null;\n}\n",
       },
+      [
+        'import cycle: src/classes/home/HomePage.tsx -> src/classes/routes.ts',
+        'src/classes/routes.ts imports src/classes/home/HomePage.tsx: pages are opened through src/classes/routes.ts',
+      ],
+    ],
+    [
+      'a table of lazy pages that only the app root imports and hands to the registry closes no loop',
+      {
+        'src/classes/routes.ts':
+          "import type { Table } from './pages';\nlet table: Table | undefined;\nexport const install = (t: Table) => (table = t);\nexport const open = () => table;\n",
+        'src/classes/pages.ts':
+          "export const pages = { home: () => import('./home/HomePage') };\nexport type Table = typeof pages;\n",
+        'src/classes/home/HomePage.tsx':
+          "import { open } from '../routes';\nexport function HomePage() {\n  void open;\n  return null;\n}\n",
+        'src/application.tsx':
+          "import { pages } from './classes/pages';\nimport { install } from './classes/routes';\ninstall(pages);\n",
+      },
       [],
+    ],
+    [
+      'a loop through a lazy import and a page that imports the table back is reported',
+      {
+        'src/classes/pages.ts': "export const pages = { me: () => import('./me/MePage') };\n",
+        'src/classes/me/MePage.tsx':
+          "import { pages } from '../pages';\nexport function MePage() {\n  void pages;\n  return null;\n}\n",
+      },
+      ['import cycle: src/classes/me/MePage.tsx -> src/classes/pages.ts'],
     ],
     [
       'a loop closed by a lazy import anywhere else is',
@@ -71,9 +97,9 @@ describe('the import check', () => {
       ],
     ],
     [
-      'a page module imported by anything but the registry and the app root is reported, even in its folder',
+      'a page module imported by anything but the page table and the app root is reported, even in its folder',
       {
-        'src/classes/routes.ts': "export const load = () => import('./me/AboutPage');\n",
+        'src/classes/pages.ts': "export const load = () => import('./me/AboutPage');\n",
         'src/application.tsx':
           "import { HomePage } from './classes/home/HomePage';\nexport const tabs = [HomePage];\n",
         'src/classes/home/HomePage.tsx': 'export function HomePage() {\n  return null;\n}\n',

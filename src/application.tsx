@@ -5,7 +5,8 @@ import { PageState, usePageState } from './base/nav/PageState';
 import type { ReplyMap } from './base/net/NetReply';
 import { BaseConst } from './base/res/BaseConst';
 import { HomePage } from './classes/home/HomePage';
-import { pages } from './classes/routes';
+import { pages } from './classes/pages';
+import { installPages } from './classes/routes';
 import { TabbarPage, type TabPages } from './classes/Tabbar/Tabbar';
 import { getAds } from './platform/ads';
 import { getLifecycle } from './platform/lifecycle';
@@ -99,6 +100,9 @@ export class _MyHomePageState extends PageState {
     if (prefs.getBool(BaseConst.isLogin) === true) reLogin.RetrieveLogIn?.(() => undefined);
   }
 }
+
+// Pages open each other by key; the app root alone knows the table of their modules.
+installPages(pages);
 
 /** The tabs of the shell: the Market tab is in the start-up bundle so it shows in the first render. */
 export const appTabs: TabPages = [HomePage, pages.research, pages.me];

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../base/nav/Navigator';
 import { NavigatorHost } from '../base/nav/NavigatorHost';
 import { CommonTypeModel } from '../base/page/CommonTypeSelect/CommonTypeModel';
-import { openPage, pages } from './routes';
+import { pages } from './pages';
+import { openPage } from './routes';
 
 beforeEach(() => {
   render(<NavigatorHost root={<div />} />);
@@ -28,7 +29,7 @@ describe('opening a page by key', () => {
       { selectedModel: options[0], typeList: options, title: 'Period' },
     ]);
     // The page's code loads on first use.
-    fireEvent.click((await screen.findAllByTestId('type-option'))[1]);
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Week' }))[0]);
     await expect(picked).resolves.toBe(options[1]);
     expect(Navigator.depth()).toBe(0);
   });

@@ -1,5 +1,4 @@
 import { createElement, type ComponentType } from 'react';
-import { lazyPage } from '../base/nav/lazyPage';
 import { Navigator } from '../base/nav/Navigator';
 import type { CommonTypeModel } from '../base/page/CommonTypeSelect/CommonTypeModel';
 import type { CommonTypeSelectPageProps } from '../base/page/CommonTypeSelect/CommonTypeSelect';
@@ -24,8 +23,9 @@ import type { TopStockTypesPageProps } from './research/TopStocks/TopStockTypesP
 import type { FAScorePageProps } from './stockDetail/FAScore/FAScorePageState';
 import type { TAScorePageProps } from './stockDetail/TAScorePageState';
 
-// The one page registry. Every page loads its code when first shown, so the start-up bundle holds only
-// the Market tab's first screen, and pages reach each other by key rather than by importing each other.
+// The page registry: each page's key, what it is opened with and what it pops with, and `openPage`.
+// Pages reach each other by key; the table of page modules (./pages) is imported by the app root alone,
+// so no page's imports lead back to itself.
 
 type NoParams = Record<string, never>;
 
@@ -100,75 +100,22 @@ export interface PageResults {
   webView: void;
 }
 
-export const pages: { readonly [K in PageKey]: ComponentType<PageParams[K]> } = {
-  research: lazyPage(() => import('./research/ResearchPage'), 'ResearchPage'),
-  me: lazyPage(() => import('./me/MePage'), 'MePage'),
-  summary: lazyPage(() => import('./home/StockChartSummary/StockChartSummaryPage'), 'StockChartSummaryPage'),
-  advancedChart: lazyPage(
-    () => import('./home/AdvancedStockChart/AdvancedStockChartPage'),
-    'AdvancedStockChartPage',
-  ),
-  advancedChartParameter: lazyPage(
-    () => import('./home/AdvancedStockChart/AdvancedStockChartParameterPage'),
-    'AdvancedStockChartParameterPage',
-  ),
-  advancedChartParameterDetail: lazyPage(
-    () => import('./home/AdvancedStockChart/AdvancedStockChartParameterDetailPage'),
-    'AdvancedStockChartParameterDetailPage',
-  ),
-  coinSite: lazyPage(() => import('./home/CoinSite/CoinSitePage'), 'CoinSitePage'),
-  coinRankChange: lazyPage(
-    () => import('./home/CoinRankChangeChartSmall/CoinRankChangeChartSmallPage'),
-    'CoinRankChangeChartSmallPage',
-  ),
-  addressBook: lazyPage(() => import('./home/BTCAddressBook/BTCAddressBookPage'), 'BTCAddressBookPage'),
-  addressBalance: lazyPage(() => import('./home/BTCAddressBook/AddressBalancePage'), 'AddressBalancePage'),
-  addressAlert: lazyPage(() => import('./home/BTCAddressBook/BTCAddressAlertPage'), 'BTCAddressAlertPage'),
-  liquidityPool: lazyPage(
-    () => import('./home/LiquidityPool/LiquidityPoolListPage'),
-    'LiquidityPoolListPage',
-  ),
-  marketBarSymbols: lazyPage(
-    () => import('./home/MarketBarDefaultSymbols/MarketBarDefaultSymbolsPage'),
-    'MarketBarDefaultSymbolsPage',
-  ),
-  taScore: lazyPage(() => import('./stockDetail/TAScorePage'), 'TAScorePage'),
-  faScore: lazyPage(() => import('./stockDetail/FAScore/FAScorePage'), 'FAScorePage'),
-  faHistoryChart: lazyPage(
-    () => import('../base/page/FAHistoryLineChart/FAHistoryLineChartPage'),
-    'FAHistoryLineChartPage',
-  ),
-  topStockTypes: lazyPage(() => import('./research/TopStocks/TopStockTypesPage'), 'TopStockTypesPage'),
-  topStocks: lazyPage(() => import('./research/TopStocks/TopStocksPage'), 'TopStocksPage'),
-  topStocksIndustry: lazyPage(
-    () => import('./research/TopStocks/TopStocksIndustryPage'),
-    'TopStocksIndustryPage',
-  ),
-  topScoreResult: lazyPage(
-    () => import('./research/TopScoreResult/TopScoreResultPage'),
-    'TopScoreResultPage',
-  ),
-  scoreCompare: lazyPage(() => import('./research/ScoreCompare/ScoreComparePage'), 'ScoreComparePage'),
-  scoreCompareResult: lazyPage(
-    () => import('./research/ScoreCompareResult/ScoreCompareResultPage'),
-    'ScoreCompareResultPage',
-  ),
-  account: lazyPage(() => import('./User/AccountPage'), 'AccountPage'),
-  signUp: lazyPage(() => import('./User/SignUpPage'), 'SignUpPage'),
-  setting: lazyPage(() => import('./me/SettingPage'), 'SettingPage'),
-  about: lazyPage(() => import('./me/AboutPage'), 'AboutPage'),
-  typeSelect: lazyPage(
-    () => import('../base/page/CommonTypeSelect/CommonTypeSelect'),
-    'CommonTypeSelectPage',
-  ),
-  webView: lazyPage(() => import('../base/page/CommonWebView/CommonWebView'), 'CommonWebViewPage'),
-};
+/** Each page's component, by key. */
+export type PageTable = { readonly [K in PageKey]: ComponentType<PageParams[K]> };
+
+let table: PageTable | undefined;
+
+/** The app root hands over the table of pages at start; the pages themselves know only their keys. */
+export function installPages(pages: PageTable): void {
+  table = pages;
+}
 
 /** Pushes the page of `key`; resolves with what it pops with (undefined when left by the back key). */
 export function openPage<K extends PageKey>(
   key: K,
   params: PageParams[K],
 ): Promise<PageResults[K] | undefined> {
-  const page = pages[key] as ComponentType<PageParams[K]>;
+  if (!table) throw new Error(`No page table installed to open "${key}"`);
+  const page = table[key] as ComponentType<PageParams[K]>;
   return Navigator.push<PageResults[K]>(createElement(page, params));
 }

@@ -10,6 +10,8 @@ import { installLauncher } from '../platform/launcher';
 import { installClipboard } from '../platform/clipboard';
 import { installOrientation } from '../platform/orientation';
 import { installSqlite, sqlJsSqlite } from '../platform/sqlite';
+import { pages } from '../classes/pages';
+import { installPages } from '../classes/routes';
 
 installPreferences(memoryPreferences());
 installSecureStore(memorySecureStore());
@@ -21,6 +23,8 @@ installLauncher({ open: async () => undefined });
 installClipboard({ write: async () => undefined });
 installOrientation({ landscape: async () => undefined, all: async () => undefined });
 installSqlite(sqlJsSqlite());
+// As the app root does at start.
+installPages(pages);
 
 // On a busy machine a real request or store can take longer than the one second that vi.waitFor and
 // the DOM queries wait by default; the same conditions are awaited for longer, within the test time-out.

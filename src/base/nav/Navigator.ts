@@ -3,13 +3,15 @@ import { armLiftGuard } from '../views/gestures';
 
 export type BuildContext = unknown;
 
-interface Entry {
+export interface Entry {
   id: number;
   kind: 'page' | 'overlay';
   element: ReactNode;
   resolve: (result: unknown) => void;
   /** Overlays: closed by the back key or a tap outside, with no result. */
   onDismiss?: () => void;
+  /** What had the focus when the route opened; it gets the focus back when the route goes. */
+  opener?: HTMLElement;
 }
 
 type Guard = () => void;
@@ -19,6 +21,29 @@ let entries: Entry[] = [];
 const listeners = new Set<() => void>();
 const guards = new Map<number, Guard>();
 let rootGuard: Guard | undefined;
+
+/** The overlay closed last and what had opened it. */
+let closedOverlay: { id: number; opener?: HTMLElement } | undefined;
+
+/**
+ * The control the user opened a route from. A route opened from a dialog that has just closed (its OK
+ * button, its field) was opened from what opened that dialog.
+ */
+function opener(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement) || el === document.body) return undefined;
+  const closed = closedOverlay;
+  if (closed && el.closest(`[data-overlay="${closed.id}"]`)) return closed.opener;
+  return el;
+}
+
+function forget(removed: readonly Entry[]): void {
+  for (const e of removed) {
+    guards.delete(e.id);
+    if (e.kind === 'overlay') closedOverlay = { id: e.id, opener: e.opener };
+  }
+}
 
 function changed(): void {
   entries = [...entries];
@@ -36,7 +61,13 @@ export const Navigator = {
     // A press still held belongs to the page below: its lift must not act on this one.
     armLiftGuard();
     return new Promise<T | undefined>((resolve) => {
-      entries.push({ id: nextId++, kind: 'page', element, resolve: resolve as (r: unknown) => void });
+      entries.push({
+        id: nextId++,
+        kind: 'page',
+        element,
+        resolve: resolve as (r: unknown) => void,
+        opener: opener(),
+      });
       changed();
     });
   },
@@ -45,7 +76,7 @@ export const Navigator = {
   pop(result?: unknown): boolean {
     const e = entries.pop();
     if (!e) return false;
-    guards.delete(e.id);
+    forget([e]);
     changed();
     e.resolve(result);
     return true;
@@ -56,7 +87,7 @@ export const Navigator = {
     const at = entries.findIndex((e) => e.id === id);
     if (at < 0) return;
     const removed = entries.splice(at);
-    for (const e of removed) guards.delete(e.id);
+    forget(removed);
     changed();
     for (const e of removed.reverse()) e.resolve(e.id === id ? result : undefined);
   },
@@ -65,7 +96,15 @@ export const Navigator = {
   showOverlay(render: (id: number) => ReactNode, onDismiss?: () => void): { id: number; close: () => void } {
     const id = nextId++;
     armLiftGuard();
-    entries.push({ id, kind: 'overlay', element: render(id), resolve: () => undefined, onDismiss });
+    const from = opener();
+    entries.push({
+      id,
+      kind: 'overlay',
+      element: render(id),
+      resolve: () => undefined,
+      onDismiss,
+      opener: from,
+    });
     changed();
     return { id, close: () => Navigator.closeOverlay(id) };
   },
@@ -73,7 +112,7 @@ export const Navigator = {
   closeOverlay(id: number): void {
     const at = entries.findIndex((e) => e.id === id && e.kind === 'overlay');
     if (at < 0) return;
-    entries.splice(at, 1);
+    forget(entries.splice(at, 1));
     changed();
   },
 
@@ -139,6 +178,7 @@ export const Navigator = {
   reset(): void {
     entries = [];
     guards.clear();
+    closedOverlay = undefined;
     rootGuard = undefined;
     changed();
   },

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { LocaleContext } from '../../locale/LocaleContext';
 import { repeatTapGuard } from '../views/Pressable';
-import { Navigator } from './Navigator';
-import { OverlayFrame } from './OverlayFrame';
+import { Navigator, type Entry } from './Navigator';
+import { focusables, OverlayFrame } from './OverlayFrame';
 import { layerRoute, RouteContext } from './RouteContext';
 
 const ROOT_LAYER = {};
@@ -21,13 +21,22 @@ const ROOT_LAYER = {};
 export function NavigatorHost({ root }: { root: ReactNode }) {
   const entries = useSyncExternalStore(Navigator.subscribe, Navigator.entries, Navigator.entries);
   const guard = useMemo(repeatTapGuard, []);
+  const host = useRef<HTMLDivElement>(null);
+  // A copy: the navigator changes its list in place before it hands out the next one.
+  const drawn = useRef<readonly Entry[]>([]);
+  // After the layer below is shown again, before anything paints.
+  useLayoutEffect(() => {
+    const gone = drawn.current.filter((e) => !entries.includes(e));
+    drawn.current = [...entries];
+    if (gone.length > 0 && host.current) refocus(host.current, gone);
+  }, [entries]);
   const localeVersion = useContext(LocaleContext);
   let topPageIndex = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPageIndex = i;
   });
   return (
-    <div className="nav-host" onClickCapture={guard}>
+    <div ref={host} className="nav-host" onClickCapture={guard}>
       <PageLayer hidden={topPageIndex >= 0} testId="route-root">
         <RouteContext.Provider value={layerRoute(ROOT_LAYER, 0, true, topPageIndex < 0)}>
           {root}
@@ -48,6 +57,37 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
       )}
     </div>
   );
+}
+
+const shown = (el: Element) => el.isConnected && el.closest('[hidden]') === null;
+
+/**
+ * A page or dialog has gone: unless the focus is already on what is now on top, it goes back to the
+ * control that opened what went, while that is still there, else to the first control of what is on
+ * top (a page's back button, else its title), so a keyboard or screen reader never starts again from
+ * the top of the app.
+ */
+function refocus(host: HTMLElement, gone: readonly { opener?: HTMLElement }[]): void {
+  const overlays = host.querySelectorAll<HTMLElement>(':scope > .nav-overlay');
+  const top =
+    overlays[overlays.length - 1] ?? host.querySelector<HTMLElement>(':scope > .nav-layer:not([hidden])');
+  if (!top) return;
+  const active = document.activeElement;
+  if (active && active !== document.body && top.contains(active)) return;
+  const focus = (el: HTMLElement | null | undefined) => {
+    if (!el || !shown(el) || !top.contains(el)) return false;
+    el.focus({ preventScroll: true });
+    return document.activeElement === el;
+  };
+  for (const e of gone) if (focus(e.opener)) return;
+  if (top.classList.contains('nav-overlay')) {
+    if (!focus(focusables(top)[0])) top.focus({ preventScroll: true });
+    return;
+  }
+  if (focus([...top.querySelectorAll<HTMLElement>('[data-testid="back"]')].find(shown))) return;
+  const title = [...top.querySelectorAll<HTMLElement>('[data-testid="page-title"]')].find(shown);
+  if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+  focus(title);
 }
 
 /**

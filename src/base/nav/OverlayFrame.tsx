@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Navigator } from './Navigator';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
-function focusables(root: HTMLElement): HTMLElement[] {
+export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
 }
 
@@ -33,27 +33,18 @@ function nameDialog(root: HTMLElement): void {
 
 /**
  * Every dialog and bottom sheet is drawn in one of these: a modal dialog for screen readers that
- * takes the focus when it opens, keeps Tab inside, gives the focus back when it closes, and closes
- * on Escape exactly as the back key does.
+ * takes the focus when it opens, keeps Tab inside, and closes on Escape exactly as the back key does.
+ * Where the focus goes when it closes is the navigator host's.
  */
 export function OverlayFrame({ id, children }: { id: number; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Taken while the overlay is first built, before a field inside it takes the focus.
-  const [before] = useState(() =>
-    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
-      ? document.activeElement
-      : null,
-  );
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
     nameDialog(root);
     // A field that focused itself (the input dialog) keeps the focus.
     if (!root.contains(document.activeElement)) (focusables(root)[0] ?? root).focus();
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, [before]);
+  }, []);
   return (
     <div
       ref={ref}

@@ -99,4 +99,18 @@ describe('the bottom menu', () => {
     ]);
     expect(row.style.borderTop).toContain('0.25px solid');
   });
+
+  it.each([
+    ['Down', ['ArrowDown', 'ArrowDown'], 'Cancel'],
+    ['Down past Cancel', ['ArrowDown', 'ArrowDown', 'ArrowDown'], 'Item 0'],
+    ['Up', ['ArrowUp'], 'Cancel'],
+    ['Up and Down', ['ArrowUp', 'ArrowUp', 'ArrowDown'], 'Cancel'],
+    ['another key', ['ArrowRight', 'a'], 'Item 0'],
+  ])('from the first item, %s goes round to the right one', (_keys, keys, focused) => {
+    openMenu(items(2), () => undefined);
+    // The overlay host focuses the first item where there is layout; jsdom has none.
+    act(() => screen.getAllByTestId('menu-item')[0].focus());
+    for (const key of keys) fireEvent.keyDown(document.activeElement!, { key });
+    expect(document.activeElement?.textContent).toBe(focused);
+  });
 });

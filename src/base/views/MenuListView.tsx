@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { Translations } from '../../locale/Translations';
 import { Navigator, type BuildContext } from '../nav/Navigator';
 import { argb, Colours } from '../res/colours';
@@ -79,6 +80,7 @@ export function MenuListView(p: MenuListViewProps) {
       role="menu"
       aria-orientation="vertical"
       data-testid="menu-list"
+      onKeyDown={moveAlongMenu}
       style={{
         width: '100%',
         height: (shown + 1) * ROW + 60,
@@ -112,6 +114,18 @@ export function MenuListView(p: MenuListViewProps) {
       </div>
     </div>
   );
+}
+
+/** Up and Down go from item to item, round from the last to the first and back, as a menu's keys do. */
+function moveAlongMenu(e: KeyboardEvent<HTMLElement>): void {
+  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+  const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  if (items.length === 0) return;
+  e.preventDefault();
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const step = e.key === 'ArrowDown' ? 1 : -1;
+  const next = at < 0 ? (step > 0 ? 0 : items.length - 1) : (at + step + items.length) % items.length;
+  items[next].focus();
 }
 
 /** Opens the menu in a modal bottom sheet; a tap outside or the back key closes it without a report. */

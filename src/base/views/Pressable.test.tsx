@@ -74,4 +74,45 @@ describe('the repeat guard', () => {
     fireEvent.click(screen.getByText('B'), { detail: 1, clientX: 12, clientY: 11 });
     expect([a.mock.calls.length, dim.mock.calls.length, b.mock.calls.length]).toEqual([1, 0, 1]);
   });
+
+  /** A control A whose tap does `leave` to its layer, a text field, and a control B. */
+  function withLeavingControl(leave: (layer: HTMLElement) => void) {
+    const b = vi.fn();
+    render(
+      <div onClickCapture={repeatTapGuard()}>
+        <div data-testid="layer">
+          <button type="button" onClick={() => leave(screen.getByTestId('layer'))}>
+            A
+          </button>
+        </div>
+        <input aria-label="field" />
+        <button type="button" onClick={b}>
+          B
+        </button>
+      </div>,
+    );
+    return b;
+  }
+
+  it.each([
+    { how: 'removed', leave: (layer: HTMLElement) => layer.remove(), x: 12, acts: 0 },
+    { how: 'hid', leave: (layer: HTMLElement) => layer.setAttribute('hidden', ''), x: 12, acts: 0 },
+    { how: 'removed', leave: (layer: HTMLElement) => layer.remove(), x: 200, acts: 1 },
+  ])(
+    'after a tap that $how its own control, a quick tap at x $x on what is now there acts $acts times',
+    ({ leave, x, acts }) => {
+      const b = withLeavingControl(leave);
+      fireEvent.click(screen.getByText('A'), { detail: 1, clientX: 10, clientY: 10 });
+      fireEvent.click(screen.getByText('B'), { detail: 1, clientX: x, clientY: 11 });
+      expect(b).toHaveBeenCalledTimes(acts);
+    },
+  );
+
+  it('a tap on a text field in between ends a double tap', () => {
+    const b = withLeavingControl((layer) => layer.remove());
+    fireEvent.click(screen.getByText('A'), { detail: 1, clientX: 10, clientY: 10 });
+    fireEvent.click(screen.getByLabelText('field'), { detail: 1, clientX: 100, clientY: 100 });
+    fireEvent.click(screen.getByText('B'), { detail: 1, clientX: 10, clientY: 10 });
+    expect(b).toHaveBeenCalledOnce();
+  });
 });

@@ -42,17 +42,20 @@ const SAME_SPOT = 24;
 
 /**
  * Returns a click filter for the app's root: a second click within REPEAT_TAP_MS on the same control,
- * or on the same spot outside any control (the dimmed page round a dialog the first one opened), is
- * swallowed, so a double tap never pushes a page twice, sends two requests or closes what it opened.
+ * or on the same spot outside any control (the dimmed page round a dialog the first one opened) or
+ * where the first click's control has gone (a page it pushed or popped), is swallowed, so a double tap
+ * never pushes a page twice, sends two requests, closes what it opened or acts on the page below.
  */
 export function repeatTapGuard(): (e: MouseEvent<HTMLElement>) => void {
   let last: { control: Element | null; x: number; y: number; at: number } | undefined;
   return (e) => {
     const target = e.target instanceof Element ? e.target : null;
     const control = target?.closest(CONTROL) ?? null;
-    // Text fields take every tap (caret placement).
-    if (control instanceof HTMLInputElement && control.type !== 'checkbox' && control.type !== 'radio')
+    // Text fields take every tap (caret placement); a tap there is not the first of a double tap.
+    if (control instanceof HTMLInputElement && control.type !== 'checkbox' && control.type !== 'radio') {
+      last = undefined;
       return;
+    }
     const now = performance.now();
     // A keyboard's click has no place on the screen.
     const placed = e.detail > 0;
@@ -60,9 +63,13 @@ export function repeatTapGuard(): (e: MouseEvent<HTMLElement>) => void {
     const y = placed ? e.clientY : NaN;
     if (last && now - last.at < REPEAT_TAP_MS) {
       const sameControl = control !== null && last.control === control;
-      // A control that came up under the finger is meant; the dimmed page round a dialog is not.
+      // A control that came up under the finger is meant; the dimmed page round a dialog is not, nor
+      // what lies under the finger after the first tap took its own control away (a page it pushed or
+      // popped).
+      const gone =
+        last.control !== null && (!last.control.isConnected || last.control.closest('[hidden]') !== null);
       const sameSpot =
-        control === null && Math.abs(x - last.x) <= SAME_SPOT && Math.abs(y - last.y) <= SAME_SPOT;
+        (control === null || gone) && Math.abs(x - last.x) <= SAME_SPOT && Math.abs(y - last.y) <= SAME_SPOT;
       if (sameControl || sameSpot) {
         e.preventDefault();
         e.stopPropagation();

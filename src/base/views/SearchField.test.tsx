@@ -22,6 +22,11 @@ function bar(c: TextEditingController, hide: boolean, cbs: Partial<SearchFieldSe
 const field = () => screen.getByTestId('search-field') as HTMLInputElement;
 
 describe('the search bar', () => {
+  it('names the field by its hint, for a screen reader', () => {
+    render(bar(new TextEditingController(''), false));
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toBe(field());
+  });
+
   it.each([
     ['aapl', [true, 'aapl']],
     [' a b ', [true, ' a b ']],

@@ -66,6 +66,8 @@ function BuildSearchField(p: BuildSearchFieldProps) {
         ref={(el) => p.focusNode?.attach(el)}
         value={text}
         placeholder={p.hintText}
+        // The label round the field holds only the hidden magnifier, so the hint names it.
+        aria-label={p.hintText || undefined}
         onClick={() => p.onTap?.()}
         onFocus={() => p.focusNode?.focusChanged(true)}
         onBlur={() => p.focusNode?.focusChanged(false)}

@@ -14,7 +14,7 @@ import { installSecureStore, memorySecureStore } from '../../platform/secureStor
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { _AccountPageState, thankYouText } from './AccountPage';
 import { mountOnRoute, onStack, openAlerts, pagesAbove, watchRequests } from './accountTestSupport';
-import { pages } from '../routes';
+import { pages } from '../pages';
 
 const sample = sampleServerForFile();
 

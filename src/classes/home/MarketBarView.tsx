@@ -7,6 +7,7 @@ import { pressable } from '../../base/views/Pressable';
 import type { StockDetailModel } from '../../base/model/StockDetailModel';
 import type { BarScrollController } from './BarScrollController';
 import { assetSrc } from '../../base/res/startImages';
+import { Translations } from '../../locale/Translations';
 
 const RISE = 0xff74f563;
 const FALL = 0xfff8a0d5;
@@ -163,7 +164,7 @@ export function MarketBar(p: MarketBarProps) {
         <button
           type="button"
           data-testid="market-bar-settings"
-          aria-label="Default Symbols"
+          aria-label={Translations.of().text('Default Symbols')}
           onClick={p.onSettingsTap}
           style={{
             width: SETTINGS_BOX,

@@ -5,7 +5,7 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../platform/preferences';
 import { sampleServerForFile } from '../../testing/sampleServer';
-import { pages as registry } from '../routes';
+import { pages as registry } from '../pages';
 import { HomeModel, LIQUIDITY_POOL } from './HomeModel';
 import { barCellTexts } from './MarketBarView';
 import { _MarketPageState, REFRESH_MS } from './MarketPageState';

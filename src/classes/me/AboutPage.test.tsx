@@ -10,7 +10,7 @@ import { installWebView } from '../../platform/webview';
 import { settings } from '../../settings';
 import { NO_MAIL_TEXT, supportEmailLink } from './SupportEmail';
 import { AboutPage } from './AboutPage';
-import { pages } from '../routes';
+import { pages } from '../pages';
 
 let opened: string[];
 

@@ -20,7 +20,7 @@ import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { MePage } from './MePage';
 import { NO_MAIL_TEXT } from './SupportEmail';
-import { pages } from '../routes';
+import { pages } from '../pages';
 
 const sample = sampleServerForFile();
 

@@ -3,7 +3,7 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp, type HttpResponse } from '../../platform/http';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, rebuiltUntil } from '../home/StockChartSummary/pageTestSupport';
-import { pages as registry } from '../routes';
+import { pages as registry } from '../pages';
 import { _ResearchPage } from './ResearchPageState';
 
 // The registry's entries, which the pages are opened with.

@@ -3,7 +3,7 @@ import { Navigator } from '../../base/nav/Navigator';
 import { fetchHttp, installHttp } from '../../platform/http';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, rebuiltUntil } from '../home/StockChartSummary/pageTestSupport';
-import { pages } from '../routes';
+import { pages } from '../pages';
 import { _TAScorePageState } from './TAScorePageState';
 
 // The registry's entries, which the pages are opened with.

@@ -52,6 +52,19 @@ describe('the option list page', () => {
     expect(Navigator.depth()).toBe(0);
   });
 
+  it('each row is a button named by its text, the chosen one pressed; Enter and Space pick a row', async () => {
+    const list = [option('1d', '1 Day'), option('1w', '1 Week')];
+    const first = open(list[1], list);
+    expect(screen.getByRole('button', { name: '1 Week' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: '1 Day' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: '1 Day' }).tabIndex).toBe(0);
+    fireEvent.keyDown(screen.getByRole('button', { name: '1 Day' }), { key: 'Enter' });
+    await expect(first).resolves.toBe(list[0]);
+    const second = open(list[0], list);
+    fireEvent.keyDown(screen.getByRole('button', { name: '1 Week' }), { key: ' ' });
+    await expect(second).resolves.toBe(list[1]);
+  });
+
   it.each([
     ['the back control', () => fireEvent.click(screen.getByTestId('back'))],
     ['the back key', () => act(() => Navigator.back())],

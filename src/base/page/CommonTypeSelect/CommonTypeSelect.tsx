@@ -22,8 +22,13 @@ export function CommonTypeSelectPage(props: CommonTypeSelectPageProps) {
       body={
         <div data-testid="type-select-list" style={{ paddingBottom: 10 }}>
           {s.typeList.map((m, i) => (
-            <div key={i} data-testid="type-option" onClick={() => s.select(m)} style={{ cursor: 'pointer' }}>
-              <CommonView.NormalSelectItem itemName={m.title} fontSize={14} isSelect={s.isChosen(m)} />
+            <div key={i} data-testid="type-option">
+              <CommonView.NormalSelectItem
+                itemName={m.title}
+                fontSize={14}
+                isSelect={s.isChosen(m)}
+                selectAction={() => s.select(m)}
+              />
             </div>
           ))}
         </div>

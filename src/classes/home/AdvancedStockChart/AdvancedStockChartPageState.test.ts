@@ -25,7 +25,7 @@ import {
   MOVING_AVERAGE_ROWS,
   type PickerRow,
 } from './AdvancedStockChartPageState';
-import { pages } from '../../routes';
+import { pages } from '../../pages';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 

@@ -13,7 +13,7 @@ import {
   SORT_ZA,
   STORE_FAILED,
 } from './BTCAddressBookPageState';
-import { pages } from '../../routes';
+import { pages } from '../../pages';
 
 const SAVE_FAILED = 'Failed to save the alert. Please check your network connection and try again.';
 

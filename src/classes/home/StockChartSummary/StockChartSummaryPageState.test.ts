@@ -5,7 +5,7 @@ import { installFiles, memoryFiles } from '../../../platform/files';
 import { installOrientation } from '../../../platform/orientation';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
 import { sampleServerForFile } from '../../../testing/sampleServer';
-import { pages } from '../../routes';
+import { pages } from '../../pages';
 import { mount, openAlerts, pushedPages, rebuiltUntil, watchHttp } from './pageTestSupport';
 import {
   _StockChartSummaryPageState,

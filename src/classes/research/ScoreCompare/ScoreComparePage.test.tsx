@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { NavigatorHost } from '../../../base/nav/NavigatorHost';
 import { sampleServerForFile } from '../../../testing/sampleServer';
-import { pages } from '../../routes';
+import { pages } from '../../pages';
 import { ScoreComparePage } from './ScoreComparePage';
 
 // The registry's entries, which the pages are opened with.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { openAlerts, pushedPages } from '../../home/StockChartSummary/pageTestSupport';
-import { pages } from '../../routes';
+import { pages } from '../../pages';
 import { _ScoreComparePageState, decideCompare, parseCompareSymbols } from './ScoreComparePageState';
 
 // The registry's entries, which the pages are opened with.

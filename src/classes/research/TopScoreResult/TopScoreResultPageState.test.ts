@@ -3,7 +3,7 @@ import type { Fault } from '../../../../server/sampleServer';
 import { Navigator } from '../../../base/nav/Navigator';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, watchHttp } from '../../home/StockChartSummary/pageTestSupport';
-import { pages } from '../../routes';
+import { pages } from '../../pages';
 import { _TopScoreResultPageState, type TopScoreResultPageProps } from './TopScoreResultPageState';
 
 // The registry's entries, which the pages are opened with.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { pushedPages } from '../../home/StockChartSummary/pageTestSupport';
-import { pages } from '../../routes';
+import { pages } from '../../pages';
 import { TopStocksIndustryPage } from './TopStocksIndustryPage';
 import { TopStocksPage } from './TopStocksPage';
 import { TopStockTypesPage } from './TopStockTypesPage';

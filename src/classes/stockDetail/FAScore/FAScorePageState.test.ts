@@ -5,7 +5,7 @@ import { CustomChartModel } from '../../../base/page/CustomChart/CustomChartMode
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { mount, openAlerts, pushedPages, watchHttp } from '../../home/StockChartSummary/pageTestSupport';
 import { _FAScorePageState, type FAScorePageProps } from './FAScorePageState';
-import { pages } from '../../routes';
+import { pages } from '../../pages';
 
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 const NO_DATA = 'No data available.';
