@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
 import { readFileSync } from 'node:fs';
+import { readSettings } from './src/settings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -116,10 +117,35 @@ function eagerStartScripts(): Plugin {
   };
 }
 
+/**
+ * The settings this build was made with, in a file beside it (a dot file: the phone's package leaves it out).
+ * The phone build reads its values from there (android/app/build.gradle), so it uses exactly the env files,
+ * mode and environment this build used, and a release is checked on what it will carry.
+ */
+function buildSettingsRecord(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'veltrix-build-settings',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      const given: Record<string, string> = {};
+      readSettings(env, given);
+      this.emitFile({
+        type: 'asset',
+        fileName: '.build-settings.json',
+        source: `${JSON.stringify(given, null, 2)}\n`,
+      });
+    },
+  };
+}
+
 const chunks = startChunks();
 
 export default defineConfig({
-  plugins: [react(), inlineStartStyles(), chunks.plugin, eagerStartScripts()],
+  plugins: [react(), inlineStartStyles(), chunks.plugin, eagerStartScripts(), buildSettingsRecord()],
   base: './',
   define: {
     __APP_NAME__: JSON.stringify('Veltrix'),

@@ -1,2 +1,4 @@
-export function buildSetting(root: string, name: string, env?: Record<string, string | undefined>): string | undefined;
-export function checkAndroid(root: string, env?: Record<string, string | undefined>): string[];
+export const ENGINE_OF: Record<string, number>;
+export const LAST_OPT_OUT_TARGET: number;
+export function webSettings(root: string): Record<string, string> | undefined;
+export function checkAndroid(root: string): string[];

@@ -8,12 +8,16 @@ import {
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import { CapacitorException, type PluginListenerHandle } from '@capacitor/core';
-import { describe, expect, it } from 'vitest';
-import { capacitorAdsWith, type AdEvent } from './ads';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capacitorAdsWith, REMOVAL_BOUND_MS, REMOVAL_SETTLE_MS, type AdEvent } from './ads';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 /**
- * The advert plugin as its Android side answers: initialize and showBanner resolve; hideBanner before any
- * banner rejects; the banner's events arrive by their plugin names, a failed load with an AdMobError.
+ * The advert plugin as its Android side answers, at once (the order of its threads is in the interleavings
+ * test): initialize and showBanner resolve, removeBanner resolves whether or not a banner is there; the
+ * banner's events arrive by their plugin names, a failed load with an AdMobError.
  */
 function admobStandIn() {
   const calls: unknown[] = [];
@@ -25,8 +29,10 @@ function admobStandIn() {
       for (const l of listeners.get(event) ?? []) l(info);
     },
     failShows: undefined as string | undefined,
+    failInit: undefined as string | undefined,
     async initialize(o?: AdMobInitializationOptions) {
       calls.push(['initialize', o]);
+      if (plugin.failInit) throw new CapacitorException(plugin.failInit);
     },
     async showBanner(o: BannerAdOptions) {
       calls.push(['showBanner', o]);
@@ -96,7 +102,7 @@ describe('the phone advert adapter against the advert plugin', () => {
     const own: AdEvent[] = [];
     const shown: AdEvent[] = [];
     ads.listen((e) => own.push(e));
-    await new Promise((r) => setTimeout(r, 0));
+    await ads.initialize({ appId: '', contentUrl: '', childDirected: false, testing: false });
     plugin.notify(BannerAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' });
     await ads.showBanner({ unitId: 'u', offset: 0, width: 320, height: 50, listener: (e) => shown.push(e) });
     plugin.notify(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
@@ -114,14 +120,72 @@ describe('the phone advert adapter against the advert plugin', () => {
     expect(shown).toEqual(later);
   });
 
-  it("hides with the plugin's hide and disposes with its remove; the plugin's refusals reach the caller", async () => {
+  it("hides and disposes with the plugin's remove, never its hide, and only what a show put there", async () => {
     const { plugin, ads } = adapter();
-    await expect(ads.removeBanner()).rejects.toThrow('never shown');
+    await ads.initialize({ appId: '', contentUrl: '', childDirected: false, testing: false });
+    await ads.removeBanner();
+    await ads.showBanner({ unitId: 'u', offset: 0, width: 320, height: 50, listener: () => undefined });
+    const hidden = ads.removeBanner();
+    await vi.advanceTimersByTimeAsync(0);
+    plugin.notify(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    await vi.runAllTimersAsync();
+    await hidden;
+    await ads.disposeBanner();
+    expect(plugin.calls.map((c) => (c as string[])[0])).toEqual(['initialize', 'showBanner', 'removeBanner']);
+  });
+
+  it("gives the caller the plugin's refusal of a show, and then removes what the refused show may have made", async () => {
+    const { plugin, ads } = adapter();
+    await ads.initialize({ appId: '', contentUrl: '', childDirected: false, testing: false });
     plugin.failShows = 'Ad failed to show';
     await expect(
       ads.showBanner({ unitId: 'u', offset: 0, width: 320, height: 50, listener: () => undefined }),
     ).rejects.toThrow('Ad failed to show');
-    await ads.disposeBanner();
-    expect(plugin.calls.map((c) => (c as string[])[0])).toEqual(['hideBanner', 'showBanner', 'removeBanner']);
+    await vi.runAllTimersAsync();
+    expect(plugin.calls.map((c) => (c as string[])[0])).toEqual(['initialize', 'showBanner', 'removeBanner']);
+  });
+
+  it('holds a show until the plugin has started, and refuses it when the start failed', async () => {
+    const { plugin, ads } = adapter();
+    const banner = { unitId: 'u', offset: 0, width: 320, height: 50, listener: () => undefined };
+    let shown = false;
+    const first = ads.showBanner(banner).then(() => (shown = true));
+    await vi.runAllTimersAsync();
+    expect(shown).toBe(false);
+    await ads.initialize({ appId: '', contentUrl: '', childDirected: false, testing: false });
+    await first;
+    expect(plugin.calls.map((c) => (c as string[])[0])).toEqual(['initialize', 'showBanner']);
+
+    const failing = adapter();
+    failing.plugin.failInit = 'no ads here';
+    await expect(
+      failing.ads.initialize({ appId: '', contentUrl: '', childDirected: false, testing: false }),
+    ).rejects.toThrow('no ads here');
+    await expect(failing.ads.showBanner(banner)).rejects.toThrow('did not start');
+    expect(failing.plugin.calls.map((c) => (c as string[])[0])).toEqual(['initialize']);
+  });
+
+  it.each([
+    ['its 0 x 0 event and a settle', true, REMOVAL_SETTLE_MS],
+    ['the bound, without the event', false, REMOVAL_BOUND_MS],
+  ])('sends the next show only after a removal has ended: on %s', async (_name, event, wait) => {
+    const { plugin, ads } = adapter();
+    const banner = { unitId: 'u', offset: 0, width: 320, height: 50, listener: () => undefined };
+    await ads.initialize({ appId: '', contentUrl: '', childDirected: false, testing: false });
+    await ads.showBanner(banner);
+    void ads.removeBanner();
+    const next = ads.showBanner({ ...banner });
+    await vi.advanceTimersByTimeAsync(0);
+    if (event) plugin.notify(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(plugin.calls.filter((c) => (c as string[])[0] === 'showBanner')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await next;
+    expect(plugin.calls.map((c) => (c as string[])[0])).toEqual([
+      'initialize',
+      'showBanner',
+      'removeBanner',
+      'showBanner',
+    ]);
   });
 });
