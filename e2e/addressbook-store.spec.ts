@@ -157,16 +157,21 @@ test('an add whose file the store refuses is not kept anywhere: not after a retr
   await expect(names(page)).toHaveText(['Cold Wallet', 'Savings']);
 });
 
-test('a refused add leaves every stored entry in the store, across a restart', async ({ page }) => {
-  await start(page);
-  await addAddress(page, SAVINGS, 'Savings');
-  await addAddress(page, COLD, 'Cold Wallet');
-  await refuseFileWrites(page, 1);
-  await refusedAdd(page, EXTRA, 'Extra', NOT_SAVED);
-  await expect(names(page)).toHaveText(['Savings', 'Cold Wallet']);
-  await restart(page);
-  await expect(names(page)).toHaveText(['Savings', 'Cold Wallet']);
-});
+for (const times of [1, 2]) {
+  test(`a refused add leaves every stored entry in the store, across a restart (${times} puts refused)`, async ({
+    page,
+  }) => {
+    await start(page);
+    await addAddress(page, SAVINGS, 'Savings');
+    await addAddress(page, COLD, 'Cold Wallet');
+    // The second refusal is of the stored file put back: the next read puts it back again.
+    await refuseFileWrites(page, times);
+    await refusedAdd(page, EXTRA, 'Extra', NOT_SAVED);
+    await expect(names(page)).toHaveText(['Savings', 'Cold Wallet']);
+    await restart(page);
+    await expect(names(page)).toHaveText(['Savings', 'Cold Wallet']);
+  });
+}
 
 test('a delete whose file the store refuses leaves the entry listed, after the next write and a restart', async ({
   page,
@@ -179,7 +184,8 @@ test('a delete whose file the store refuses leaves the entry listed, after the n
   await swipeAway(page, 'Cold Wallet');
   const failure = page.getByTestId('alert-dialog');
   await expect(failure.getByTestId('dialog-message')).toHaveText(NOT_DELETED);
-  // The browser takes a tap straight after a swipe as the end of it: the first tap goes to the text.
+  // Chromium makes no click of a tap within a second or so of a swipe's lift (a hand is slower): the
+  // first tap goes to the text, as in the touch journeys.
   await failure.getByTestId('dialog-message').tap();
   await expect(failure).toBeVisible();
   await failure.getByTestId('dialog-ok').tap();

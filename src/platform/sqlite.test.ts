@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { browserOrigin, sqlitePlugin } from './sqlitePluginStandIn';
 import { capacitorSqlite, type Database } from './sqlite';
 
@@ -142,6 +142,30 @@ describe('the browser SQLite adapter, whose tabs each hold a copy of the file', 
     expect(await stored(db)).toEqual(['kept', 'next']);
     // A new start reads what is stored.
     expect(await stored(await opening(origin))).toEqual(['kept', 'next']);
+  });
+
+  it('a store that refuses even the file put back gets it once it takes writes again, and nothing is lost', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const origin = await browserOrigin();
+    const db = await opening(origin);
+    const other = await opening(origin);
+    await add(db, 'kept');
+    origin.refusePuts(2);
+    await expect(add(db, 'refused')).rejects.toThrow(/SaveToStore/);
+    expect(origin.store.get('bookSQLite.db')).toBeUndefined();
+    // Another tab does not take the missing file for an empty one.
+    await expect(other.latest!()).rejects.toThrow(/missing/);
+    // Still refused: the tab can neither read nor write, and says so rather than show the refused row.
+    origin.refusePuts(2);
+    await expect(db.latest!()).rejects.toThrow(/quota/);
+    await expect(add(db, 'later')).rejects.toThrow(/quota/);
+    await db.latest!();
+    expect(await stored(db)).toEqual(['kept']);
+    await add(db, 'later');
+    expect(await stored(await opening(origin))).toEqual(['kept', 'later']);
+    await other.latest!();
+    expect(await stored(other)).toEqual(['kept', 'later']);
+    vi.restoreAllMocks();
   });
 
   it('a delete the store refuses leaves the row in the tab and in the store', async () => {

@@ -291,7 +291,7 @@ export function capacitorSqlite(given?: {
         ? await conn.retrieveConnection(dbName, false)
         : await conn.createConnection(dbName, false, 'no-encryption', opts.version, false);
     const key = `${dbName}SQLite.db`;
-    // The stamp of the stored file this copy was read from; '' while unknown, which no stamp equals.
+    // The stamp of the stored file this copy was read from; '' while it is not known, which no stamp equals.
     let held: string | null = files ? files.stamp(dbName) : null;
     if (!(await c.isDBOpen()).result) await c.open();
     const path = native
@@ -300,12 +300,20 @@ export function capacitorSqlite(given?: {
           () => dbName,
         )
       : `IndexedDB/jeepSqliteStore/${key}`;
+    // The stored file a refused write took out, while the store has not taken it back yet.
+    let takenOut: { file: Uint8Array | null } | undefined;
     const shared: SharedFile | undefined = files && {
       lock: (step) => files.lock(dbName, step),
       stale: () => files.stamp(dbName) !== held,
       async reload() {
         const stamp = files.stamp(dbName);
         held = '';
+        if (takenOut) {
+          await files.write(key, takenOut.file);
+          takenOut = undefined;
+        }
+        // In place of a missing file jeep-sqlite starts an empty one, and waits for ever if the store refuses it.
+        if (!(await files.read(key))) throw new Error(`${key} is missing from the store`);
         // Opening an open file reads it from the store again, without writing it first.
         await c.open();
         held = stamp;
@@ -327,9 +335,10 @@ export function capacitorSqlite(given?: {
       try {
         await conn.saveToStore(dbName);
       } catch (e) {
-        // jeep-sqlite drops the stored file before it puts the new one: the old one goes back first.
-        await files.write(key, before).catch((err: unknown) => console.log(`sqlite: ${String(err)}`));
-        await shared.reload();
+        // jeep-sqlite takes the stored file out before it puts the new one: the old one goes back first.
+        // Until the store takes it, this tab reads nothing and writes nothing (it tries again each time).
+        takenOut = { file: before };
+        await shared.reload().catch((err: unknown) => console.log(`sqlite: ${String(err)}`));
         throw e;
       }
       return r;
