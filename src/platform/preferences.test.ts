@@ -62,6 +62,35 @@ describe('preferences store', () => {
     expect(p.getBool('f')).toBe(true);
   });
 
+  it('a key read again takes what another copy of the app stored meanwhile, its removal too', async () => {
+    const backend = memoryPreferences({ list: ['a'], gone: 'x' });
+    installPreferences(backend);
+    const p = await getPreferences();
+    backend.saved.list = ['a', 'b'];
+    delete backend.saved.gone;
+    expect([p.getStringList('list'), p.getString('gone')]).toEqual([['a'], 'x']);
+    await p.reread('list');
+    await p.reread('gone');
+    expect([p.getStringList('list'), p.getString('gone')]).toEqual([['a', 'b'], undefined]);
+  });
+
+  it('a key read again keeps a write of this run that has not reached storage yet', async () => {
+    const backend = memoryPreferences({ name: 'old' });
+    let store!: () => void;
+    installPreferences({
+      ...backend,
+      save: (key, value) => new Promise<void>((r) => (store = () => void backend.save(key, value).then(r))),
+    });
+    const p = await getPreferences();
+    const write = p.setString('name', 'new');
+    await p.reread('name');
+    expect(p.getString('name')).toBe('new');
+    store();
+    await write;
+    await p.reread('name');
+    expect(p.getString('name')).toBe('new');
+  });
+
   it('a backend that cannot be read starts empty', async () => {
     installPreferences({
       loadAll: () => Promise.reject(new Error('gone')),

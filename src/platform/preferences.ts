@@ -16,11 +16,18 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<boolean>;
   setStringList(key: string, value: string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Takes the stored value of one key into memory again, where another copy of the app may have written
+   * it since (a second tab of the browser build); elsewhere memory already holds what is stored.
+   */
+  reread(key: string): Promise<void>;
 }
 
 /** Where the cached values are persisted. */
 export interface PreferencesBackend {
   loadAll(): Promise<Record<string, PrefValue>>;
+  /** One stored value, where other copies of the app share the storage. */
+  load?(key: string): Promise<PrefValue | undefined>;
   save(key: string, value: PrefValue): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -28,6 +35,9 @@ export interface PreferencesBackend {
 const PREFIX = 'veltrix.';
 
 class CachedStore implements PreferencesStore {
+  /** Keys with a write on its way to storage, and how many. */
+  private readonly writing = new Map<string, number>();
+
   constructor(
     private readonly values: Map<string, PrefValue>,
     private readonly backend: PreferencesBackend,
@@ -68,6 +78,20 @@ class CachedStore implements PreferencesStore {
   setStringList(key: string, value: string[]): Promise<boolean> {
     return this.put(key, [...value]);
   }
+  async reread(key: string): Promise<void> {
+    if (!this.backend.load) return;
+    // A write of this run that has not reached storage yet is newer than what storage holds.
+    if (this.writing.has(key)) return;
+    let v: PrefValue | undefined;
+    try {
+      v = await this.backend.load(key);
+    } catch {
+      return;
+    }
+    if (this.writing.has(key)) return;
+    if (v === undefined) this.values.delete(key);
+    else this.values.set(key, v);
+  }
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
     try {
@@ -79,11 +103,16 @@ class CachedStore implements PreferencesStore {
   }
   private async put(key: string, value: PrefValue): Promise<boolean> {
     this.values.set(key, value);
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     try {
       await this.backend.save(key, value);
       return true;
     } catch {
       return false;
+    } finally {
+      const n = (this.writing.get(key) ?? 1) - 1;
+      if (n > 0) this.writing.set(key, n);
+      else this.writing.delete(key);
     }
   }
 }
@@ -138,6 +167,9 @@ export const webPreferences: PreferencesBackend & { loadAllNow(): Record<string,
     }
     return out;
   },
+  async load(key) {
+    return decode(localStorage.getItem(PREFIX + key));
+  },
   async save(key, value) {
     localStorage.setItem(PREFIX + key, JSON.stringify(value));
   },
@@ -155,6 +187,9 @@ export function memoryPreferences(initial: Record<string, PrefValue> = {}): Pref
     saved,
     async loadAll() {
       return { ...saved };
+    },
+    async load(key) {
+      return saved[key];
     },
     async save(key, value) {
       saved[key] = value;

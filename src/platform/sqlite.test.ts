@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { sqlitePlugin } from './sqlitePluginStandIn';
-import { capacitorSqlite } from './sqlite';
+import { describe, expect, it, vi } from 'vitest';
+import { browserOrigin, sqlitePlugin } from './sqlitePluginStandIn';
+import { capacitorSqlite, type Database } from './sqlite';
 
 const create = async (db: { execute(sql: string): Promise<void> }) =>
   db.execute('CREATE TABLE entries (id INTEGER PRIMARY KEY, name TEXT, pos INTEGER)');
@@ -116,5 +116,125 @@ describe('reading in pages', () => {
     });
     await writes;
     expect(rows.map((r) => r.name)).toEqual(Array.from({ length: 9 }, (_, i) => `n${i + 1}`));
+  });
+});
+
+describe('the browser SQLite adapter, whose tabs each hold a copy of the file', () => {
+  const opening = (origin: Awaited<ReturnType<typeof browserOrigin>>) =>
+    capacitorSqlite({ plugin: origin.tab() as never, native: false, files: origin.files }).open('book.db', {
+      version: 1,
+      onCreate: create,
+    });
+  const add = (db: Database, name: string) =>
+    db.run('INSERT INTO entries (name, pos) VALUES (?, ?)', [name, 0]);
+  const stored = async (db: Database) =>
+    (await db.query('SELECT name FROM entries ORDER BY id')).map((r) => r.name);
+
+  it('a write the store refuses is undone in the tab, and the stored file stays as it was', async () => {
+    const origin = await browserOrigin();
+    const db = await opening(origin);
+    await add(db, 'kept');
+    // The store refuses the copy of the file, after jeep-sqlite has taken the old one out.
+    origin.refusePuts(1);
+    await expect(add(db, 'refused')).rejects.toThrow(/SaveToStore/);
+    expect(await stored(db)).toEqual(['kept']);
+    await add(db, 'next');
+    expect(await stored(db)).toEqual(['kept', 'next']);
+    // A new start reads what is stored.
+    expect(await stored(await opening(origin))).toEqual(['kept', 'next']);
+  });
+
+  it('a store that refuses even the file put back gets it once it takes writes again, and nothing is lost', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const origin = await browserOrigin();
+    const db = await opening(origin);
+    const other = await opening(origin);
+    await add(db, 'kept');
+    origin.refusePuts(2);
+    await expect(add(db, 'refused')).rejects.toThrow(/SaveToStore/);
+    expect(origin.store.get('bookSQLite.db')).toBeUndefined();
+    // Another tab does not take the missing file for an empty one.
+    await expect(other.latest!()).rejects.toThrow(/missing/);
+    // Still refused: the tab can neither read nor write, and says so rather than show the refused row.
+    origin.refusePuts(2);
+    await expect(db.latest!()).rejects.toThrow(/quota/);
+    await expect(add(db, 'later')).rejects.toThrow(/quota/);
+    await db.latest!();
+    expect(await stored(db)).toEqual(['kept']);
+    await add(db, 'later');
+    expect(await stored(await opening(origin))).toEqual(['kept', 'later']);
+    await other.latest!();
+    expect(await stored(other)).toEqual(['kept', 'later']);
+    vi.restoreAllMocks();
+  });
+
+  it('a delete the store refuses leaves the row in the tab and in the store', async () => {
+    const origin = await browserOrigin();
+    const db = await opening(origin);
+    await add(db, 'a');
+    await add(db, 'b');
+    origin.refusePuts(1);
+    await expect(db.run('DELETE FROM entries WHERE name = ?', ['a'])).rejects.toThrow();
+    expect(await stored(db)).toEqual(['a', 'b']);
+    await add(db, 'c');
+    expect(await stored(await opening(origin))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a write whose stamp local storage refuses changes nothing', async () => {
+    const origin = await browserOrigin();
+    const db = await opening(origin);
+    await add(db, 'a');
+    origin.refuseStamps(true);
+    await expect(add(db, 'b')).rejects.toThrow(/quota/);
+    expect(await stored(db)).toEqual(['a']);
+    expect(await stored(await opening(origin))).toEqual(['a']);
+  });
+
+  it("each tab's write starts from the newest stored file, so no tab's row is lost", async () => {
+    const origin = await browserOrigin();
+    const a = await opening(origin);
+    const b = await opening(origin);
+    await add(a, 'alpha');
+    await add(b, 'beta');
+    await add(a, 'gamma');
+    expect(await stored(a)).toEqual(['alpha', 'beta', 'gamma']);
+    expect(await stored(await opening(origin))).toEqual(['alpha', 'beta', 'gamma']);
+  });
+
+  it('a tab behind the stored file reads it again when asked for the latest, and counts that as a change', async () => {
+    const origin = await browserOrigin();
+    const a = await opening(origin);
+    const b = await opening(origin);
+    await add(a, 'alpha');
+    const writes = b.writes;
+    expect(await stored(b)).toEqual([]);
+    await b.latest!();
+    expect([await stored(b), b.writes]).toEqual([['alpha'], writes! + 1]);
+    // Nothing newer: nothing read again.
+    await b.latest!();
+    expect(b.writes).toBe(writes! + 1);
+  });
+
+  it("an exclusive step holds the file: another tab's write waits for it and then keeps its rows", async () => {
+    const origin = await browserOrigin();
+    const a = await opening(origin);
+    const b = await opening(origin);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const order: string[] = [];
+    const step = a.exclusive!(async (tx) => {
+      await add(tx, 'first');
+      await gate;
+      await add(tx, 'second');
+      order.push('step');
+    });
+    const other = add(b, 'other').then(() => order.push('other'));
+    // Far more turns than a write takes when nothing holds the file.
+    for (let i = 0; i < 100; i++) await Promise.resolve();
+    expect(order).toEqual([]);
+    open();
+    await Promise.all([step, other]);
+    expect(order).toEqual(['step', 'other']);
+    expect(await stored(b)).toEqual(['first', 'second', 'other']);
   });
 });

@@ -23,6 +23,17 @@ export interface Database {
     pageRows: number,
     between: () => Promise<void>,
   ): Promise<Row[]>;
+  /**
+   * Brings this copy up to the newest stored file: in the browser each tab of the app holds a copy of its
+   * own, and another tab may have written the file since this one read it.
+   */
+  latest?(): Promise<void>;
+  /**
+   * Runs `step` alone among the app's tabs, on the newest stored file, with a handle for its statements
+   * (the outer handle would wait for the lock `step` holds). What `step` keeps elsewhere, as the saved
+   * order of a list, is then changed in step with the file.
+   */
+  exclusive?<T>(step: (db: Database) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -59,11 +70,28 @@ async function createdOnce(db: Database, opts: OpenOptions, isNew = false): Prom
   return db;
 }
 
+/** Where other copies of a file may write it (the browser's tabs): its lock, and whether this copy is behind. */
+interface SharedFile {
+  /** Holds the file's lock across the app's tabs while `step` runs. */
+  lock<T>(step: () => Promise<T>): Promise<T>;
+  /** True when the stored file is newer than this copy; answered at once, without the lock. */
+  stale(): boolean;
+  /** Reads the stored file again; only under the lock. */
+  reload(): Promise<void>;
+}
+
+interface Opened {
+  db: Database;
+  shared?: SharedFile;
+}
+
 /**
- * The same database, counting its writes: any write, by any caller, shows in `writes`. It also knows
- * which writes are still running, so a read in pages can tell that none came between its pages.
+ * The same database, counting its writes: any write, by any caller, shows in `writes`, and so does a
+ * new copy of the file read from the store. It also knows which writes are still running, so a read in
+ * pages can tell that none came between its pages. Where the file is shared, every write holds its lock
+ * and starts from the newest stored copy.
  */
-function counted(db: Database): Database {
+function counted({ db, shared }: Opened): Database {
   let writes = 0;
   const running = new Set<Promise<unknown>>();
   const write = <T>(p: Promise<T>): Promise<T> => {
@@ -79,7 +107,16 @@ function counted(db: Database): Database {
   const idle = async () => {
     while (running.size > 0) await Promise.all(running);
   };
-  return {
+  const lock = <T>(step: () => Promise<T>): Promise<T> => (shared ? shared.lock(step) : step());
+  const catchUp = async () => {
+    if (shared?.stale()) await write(shared.reload());
+  };
+  const locked = <T>(step: () => Promise<T>): Promise<T> =>
+    lock(async () => {
+      await catchUp();
+      return step();
+    });
+  const inside: Database = {
     path: db.path,
     get writes() {
       return writes;
@@ -107,12 +144,27 @@ function counted(db: Database): Database {
         if (whole) return rows;
       }
     },
+    // Inside the lock the copy is the newest already, and the lock is held.
+    latest: async () => {},
+    exclusive: (step) => step(inside),
     close: () => db.close(),
+  };
+  return {
+    ...inside,
+    get writes() {
+      return writes;
+    },
+    execute: (sql) => locked(() => inside.execute(sql)),
+    run: (sql, params) => locked(() => inside.run(sql, params)),
+    async latest() {
+      if (shared?.stale()) await lock(catchUp);
+    },
+    exclusive: (step) => locked(() => step(inside)),
   };
 }
 
 /** One opening per file name for the life of the service; a failed opening may be tried again. */
-function memoOpen(open: (name: string, opts: OpenOptions) => Promise<Database>): SqliteService['open'] {
+function memoOpen(open: (name: string, opts: OpenOptions) => Promise<Opened>): SqliteService['open'] {
   const opened = new Map<string, Promise<Database>>();
   return (name, opts) => {
     let p = opened.get(name);
@@ -123,6 +175,64 @@ function memoOpen(open: (name: string, opts: OpenOptions) => Promise<Database>):
     }
     return p;
   };
+}
+
+/**
+ * What the browser build keeps of a database file besides the plugin: the file's lock across the app's
+ * tabs, a stamp that changes with every write of it, and the stored file itself (jeep-sqlite's store).
+ */
+export interface WebFiles {
+  lock<T>(name: string, step: () => Promise<T>): Promise<T>;
+  /** The stamp of the file's last write, or null when none was recorded. */
+  stamp(name: string): string | null;
+  /** Records a new stamp; throws when the storage refuses it. */
+  setStamp(name: string, stamp: string): void;
+  /** The stored file, under jeep-sqlite's key for it ("<name>SQLite.db"); null when there is none. */
+  read(key: string): Promise<Uint8Array | null>;
+  write(key: string, file: Uint8Array | null): Promise<void>;
+}
+
+const STAMP_PREFIX = 'veltrix-sqlite.';
+
+/** jeep-sqlite keeps its files in this IndexedDB database and object store (through localforage). */
+function jeepStore<T>(mode: IDBTransactionMode, ask: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const opening = indexedDB.open('jeepSqliteStore');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const idb = opening.result;
+      // Closed after each use, so that jeep-sqlite may upgrade its database whenever it needs to.
+      const done = (f: () => void) => {
+        idb.close();
+        f();
+      };
+      try {
+        const tx = idb.transaction('databases', mode);
+        const req = ask(tx.objectStore('databases'));
+        tx.oncomplete = () => done(() => resolve(req.result as T));
+        tx.onabort = tx.onerror = () => done(() => reject(req.error ?? tx.error));
+      } catch (e) {
+        done(() => reject(e));
+      }
+    };
+  });
+}
+
+export function browserFiles(): WebFiles {
+  return {
+    lock: (name, step) =>
+      navigator.locks ? navigator.locks.request(`${STAMP_PREFIX}${name}`, () => step()) : step(),
+    stamp: (name) => localStorage.getItem(STAMP_PREFIX + name),
+    setStamp: (name, stamp) => localStorage.setItem(STAMP_PREFIX + name, stamp),
+    read: async (key) =>
+      (await jeepStore<Uint8Array | null | undefined>('readonly', (s) => s.get(key))) ?? null,
+    write: (key, file) => jeepStore('readwrite', (s) => s.put(file, key)),
+  };
+}
+
+function newStamp(): string {
+  const b = crypto.getRandomValues(new Uint8Array(8));
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 }
 
 type Connection = import('@capacitor-community/sqlite').SQLiteConnection;
@@ -145,19 +255,25 @@ type Plugin = import('@capacitor-community/sqlite').CapacitorSQLitePlugin;
 
 /**
  * @capacitor-community/sqlite: native on the phone, jeep-sqlite (sql.js in IndexedDB) in the browser.
- * Tests hand in a plugin of their own and say which side it stands for.
+ * Tests hand in a plugin of their own and say which side it stands for, and for the browser's side what
+ * stands for its tabs' lock, stamps and store.
  */
-export function capacitorSqlite(given?: { plugin: Plugin; native: boolean }): SqliteService {
+export function capacitorSqlite(given?: {
+  plugin: Plugin;
+  native: boolean;
+  files?: WebFiles;
+}): SqliteService {
   let ready: Promise<Connection>;
   let started = false;
   const native = given ? given.native : isNative();
+  const files = native ? undefined : (given?.files ?? browserFiles());
   const connection = () => {
     if (!started) {
       started = true;
       ready = (async () => {
         const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
         const conn = new SQLiteConnection(given?.plugin ?? CapacitorSQLite);
-        if (!native) await webStore(conn);
+        if (!native && !given) await webStore(conn);
         return conn;
       })();
       ready.catch(() => (started = false));
@@ -165,49 +281,92 @@ export function capacitorSqlite(given?: { plugin: Plugin; native: boolean }): Sq
     return ready;
   };
 
+  const openFile = async (conn: Connection, dbName: string, opts: OpenOptions): Promise<Opened> => {
+    const isNew = !(await conn.isDatabase(dbName)).result;
+    // After a reload of the web view the phone may still hold a connection the page has forgotten.
+    const consistent = (await conn.checkConnectionsConsistency().catch(() => ({ result: false }))).result;
+    const known = (await conn.isConnection(dbName, false)).result;
+    const c =
+      consistent && known
+        ? await conn.retrieveConnection(dbName, false)
+        : await conn.createConnection(dbName, false, 'no-encryption', opts.version, false);
+    const key = `${dbName}SQLite.db`;
+    // The stamp of the stored file this copy was read from; '' while it is not known, which no stamp equals.
+    let held: string | null = files ? files.stamp(dbName) : null;
+    if (!(await c.isDBOpen()).result) await c.open();
+    const path = native
+      ? await c.getUrl().then(
+          (u) => u.url ?? dbName,
+          () => dbName,
+        )
+      : `IndexedDB/jeepSqliteStore/${key}`;
+    // The stored file a refused write took out, while the store has not taken it back yet.
+    let takenOut: { file: Uint8Array | null } | undefined;
+    const shared: SharedFile | undefined = files && {
+      lock: (step) => files.lock(dbName, step),
+      stale: () => files.stamp(dbName) !== held,
+      async reload() {
+        const stamp = files.stamp(dbName);
+        held = '';
+        if (takenOut) {
+          await files.write(key, takenOut.file);
+          takenOut = undefined;
+        }
+        // In place of a missing file jeep-sqlite starts an empty one, and waits for ever if the store refuses it.
+        if (!(await files.read(key))) throw new Error(`${key} is missing from the store`);
+        // Opening an open file reads it from the store again, without writing it first.
+        await c.open();
+        held = stamp;
+      },
+    };
+    /**
+     * The phone writes the file itself. The browser changes its copy in memory and then copies the whole
+     * file to IndexedDB; the write counts as done once the copy is stored. When the store refuses it, the
+     * copy is read from the store again, so that what this tab holds is what is stored.
+     */
+    const write = async <T>(statement: () => Promise<T>): Promise<T> => {
+      if (!files || !shared) return statement();
+      // First, so that a tab that saw the old stamp reads the file again once the lock is free.
+      const stamp = newStamp();
+      files.setStamp(dbName, stamp);
+      held = stamp;
+      const before = await files.read(key);
+      const r = await statement();
+      try {
+        await conn.saveToStore(dbName);
+      } catch (e) {
+        // jeep-sqlite takes the stored file out before it puts the new one: the old one goes back first.
+        // Until the store takes it, this tab reads nothing and writes nothing (it tries again each time).
+        takenOut = { file: before };
+        await shared.reload().catch((err: unknown) => console.log(`sqlite: ${String(err)}`));
+        throw e;
+      }
+      return r;
+    };
+    const db: Database = {
+      path,
+      execute: (sql) => write(() => c.execute(sql, false)).then(() => undefined),
+      async run(sql, params = []) {
+        const r = await write(() => c.run(sql, params as unknown[], false));
+        return { changes: r.changes?.changes ?? 0, lastId: r.changes?.lastId ?? 0 };
+      },
+      async query(sql, params = []) {
+        return ((await c.query(sql, params as unknown[])).values ?? []) as Row[];
+      },
+      async close() {
+        await c.close();
+        await conn.closeConnection(dbName, false);
+      },
+    };
+    return { db: await createdOnce(db, opts, isNew), shared };
+  };
+
   return {
     open: memoOpen(async (name, opts) => {
       const conn = await connection();
       const dbName = name.replace(/\.db$/, '');
-      const isNew = !(await conn.isDatabase(dbName)).result;
-      // After a reload of the web view the phone may still hold a connection the page has forgotten.
-      const consistent = (await conn.checkConnectionsConsistency().catch(() => ({ result: false }))).result;
-      const known = (await conn.isConnection(dbName, false)).result;
-      const c =
-        consistent && known
-          ? await conn.retrieveConnection(dbName, false)
-          : await conn.createConnection(dbName, false, 'no-encryption', opts.version, false);
-      if (!(await c.isDBOpen()).result) await c.open();
-      const path = native
-        ? await c.getUrl().then(
-            (u) => u.url ?? dbName,
-            () => dbName,
-          )
-        : `IndexedDB/jeepSqliteStore/${dbName}SQLite.db`;
-      // The browser keeps the file in memory; each write is copied to IndexedDB before it counts as done.
-      const save = async () => {
-        if (!native) await conn.saveToStore(dbName);
-      };
-      const db: Database = {
-        path,
-        async execute(sql) {
-          await c.execute(sql, false);
-          await save();
-        },
-        async run(sql, params = []) {
-          const r = await c.run(sql, params as unknown[], false);
-          await save();
-          return { changes: r.changes?.changes ?? 0, lastId: r.changes?.lastId ?? 0 };
-        },
-        async query(sql, params = []) {
-          return ((await c.query(sql, params as unknown[])).values ?? []) as Row[];
-        },
-        async close() {
-          await c.close();
-          await conn.closeConnection(dbName, false);
-        },
-      };
-      return createdOnce(db, opts, isNew);
+      // In the browser another tab may be creating or writing the same file meanwhile.
+      return files ? files.lock(dbName, () => openFile(conn, dbName, opts)) : openFile(conn, dbName, opts);
     }),
   };
 }
@@ -241,7 +400,7 @@ export function sqlJsSqlite(): SqliteService {
         },
         async close() {},
       };
-      return createdOnce(db, opts);
+      return { db: await createdOnce(db, opts) };
     }),
   };
 }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BaseConst } from '../../../base/res/BaseConst';
-import { getPreferences, installPreferences, memoryPreferences } from '../../../platform/preferences';
+import {
+  getPreferences,
+  installPreferences,
+  memoryPreferences,
+  type PrefValue,
+} from '../../../platform/preferences';
 import { capacitorSqlite, getSqlite, installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
 import { sqlitePlugin } from '../../../platform/sqlitePluginStandIn';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
@@ -329,6 +334,117 @@ describe('deleting', () => {
     await store.insertAddress('Wallet', '1');
     expect(await store.deleteAddressByName('wallet')).toBe(0);
     expect(await savedOrder()).toEqual(['Wallet']);
+  });
+});
+
+/** Preferences kept in memory whose writes of the saved order fail while `full` is set, as a full store's do. */
+function fullablePreferences(initial: Record<string, PrefValue> = {}) {
+  const backend = memoryPreferences(initial);
+  const p = {
+    ...backend,
+    full: false,
+    async save(key: string, value: PrefValue) {
+      if (p.full && key === BaseConst.addressBookSort) throw new Error('QuotaExceededError');
+      await backend.save(key, value);
+    },
+  };
+  installPreferences(p);
+  return p;
+}
+
+const tableNames = async (store: BTCAddressBookDataBase) =>
+  names(await (await store.db).query('select addressName from addressBookTable order by rowid'));
+
+describe('a saved order the preferences refuse to store', () => {
+  it('fails the insert, and neither the row nor the name is kept', async () => {
+    const prefs = fullablePreferences();
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('a', '1');
+    prefs.full = true;
+    await expect(store.insertAddress('b', '2')).rejects.toThrow();
+    expect([await tableNames(store), await savedOrder(), prefs.saved[BaseConst.addressBookSort]]).toEqual([
+      ['a'],
+      ['a'],
+      ['a'],
+    ]);
+    // Once it can be stored, the entry is added once.
+    prefs.full = false;
+    await store.insertAddress('b', '2');
+    expect([await tableNames(store), names(await store.getAddressBook())]).toEqual([
+      ['a', 'b'],
+      ['a', 'b'],
+    ]);
+  });
+
+  it('fails the first insert too, leaving the order absent', async () => {
+    const prefs = fullablePreferences();
+    prefs.full = true;
+    const store = new BTCAddressBookDataBase();
+    await expect(store.insertAddress('a', '1')).rejects.toThrow();
+    expect([await tableNames(store), await savedOrder()]).toEqual([[], undefined]);
+  });
+
+  it('fails the delete, and the entry keeps its row and its place', async () => {
+    const prefs = fullablePreferences();
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('a', '1');
+    await store.insertAddress('b', '2');
+    prefs.full = true;
+    await expect(store.deleteAddressByName('a')).rejects.toThrow();
+    expect([await tableNames(store), names(await store.getAddressBook())]).toEqual([
+      ['a', 'b'],
+      ['a', 'b'],
+    ]);
+  });
+
+  it('fails a sort, and the order stays the one stored', async () => {
+    const prefs = fullablePreferences();
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('b', '1');
+    await store.insertAddress('a', '2');
+    prefs.full = true;
+    await expect(store.getAddressBook({ sortWay: 'AZ' })).rejects.toThrow();
+    expect(await savedOrder()).toEqual(['b', 'a']);
+  });
+
+  it('puts the order back when the rows of a delete cannot be deleted', async () => {
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('a', '1');
+    await store.insertAddress('b', '2');
+    await (await store.db).execute('PRAGMA query_only = 1');
+    await expect(store.deleteAddressByName('a')).rejects.toThrow();
+    expect([await savedOrder(), names(await store.getAddressBook())]).toEqual([
+      ['a', 'b'],
+      ['a', 'b'],
+    ]);
+  });
+});
+
+describe('a saved order another tab of the browser wrote', () => {
+  it('is read from storage before it is shown, and kept by the next insert', async () => {
+    const prefs = fullablePreferences();
+    const store = new BTCAddressBookDataBase();
+    await store.insertAddress('mine', '1');
+    // The other tab's row and its name, as storage holds them now.
+    const raw = await getSqlite().open('BTCAddressBookDb.db', { version: 1 });
+    await raw.run('insert into addressBookTable (addressName, addressHash) values (?, ?)', ['theirs', '2']);
+    prefs.saved[BaseConst.addressBookSort] = ['mine', 'theirs'];
+    expect(names(await store.getAddressBook({ reuseRows: true }))).toEqual(['mine', 'theirs']);
+    await store.insertAddress('next', '3');
+    expect(prefs.saved[BaseConst.addressBookSort]).toEqual(['mine', 'theirs', 'next']);
+  });
+
+  it('makes a move of a name fail when the order changed since it was shown', async () => {
+    const prefs = fullablePreferences();
+    const store = new BTCAddressBookDataBase();
+    for (const n of ['a', 'b', 'c']) await store.insertAddress(n, n);
+    expect(names(await store.getAddressBook())).toEqual(['a', 'b', 'c']);
+    prefs.saved[BaseConst.addressBookSort] = ['c', 'b', 'a'];
+    await expect(store.moveInOrder(0, 2)).rejects.toThrow();
+    expect(prefs.saved[BaseConst.addressBookSort]).toEqual(['c', 'b', 'a']);
+    expect(names(await store.getAddressBook())).toEqual(['c', 'b', 'a']);
+    await store.moveInOrder(0, 2);
+    expect(await savedOrder()).toEqual(['b', 'a', 'c']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { nextTask } from '../../../base/func/nextTask';
 import { BaseConst } from '../../../base/res/BaseConst';
-import { getPreferences } from '../../../platform/preferences';
+import { getPreferences, type PreferencesStore } from '../../../platform/preferences';
 import { getSqlite, type Database, type Row } from '../../../platform/sqlite';
 import { ADDRESS_BOOK_COLUMNS, BTCAddressBookModel } from './BTCAddressBookModel';
 
@@ -112,32 +112,99 @@ export class BTCAddressBookDataBase {
     return m;
   }
 
-  /** Adds one entry and puts its name at the end of the saved order; answers the new row's id. */
+  /** The saved order as stored now: another tab of the browser may have written it since. */
+  private async storedOrder(): Promise<{ prefs: PreferencesStore; order: string[] | undefined }> {
+    const prefs = await getPreferences();
+    await prefs.reread(BaseConst.addressBookSort);
+    return { prefs, order: prefs.getStringList(BaseConst.addressBookSort) };
+  }
+
+  /**
+   * Writes the saved order and waits for it to be stored. When it is refused, memory takes back the
+   * order it replaced, so the order held is the one stored, and the write fails.
+   */
+  private async writeOrder(
+    prefs: PreferencesStore,
+    order: string[],
+    before: string[] | undefined,
+  ): Promise<void> {
+    if (await prefs.setStringList(BaseConst.addressBookSort, order)) {
+      this.shownOrder = [...order];
+      return;
+    }
+    if (before) await prefs.setStringList(BaseConst.addressBookSort, before);
+    else await prefs.remove(BaseConst.addressBookSort);
+    throw new Error('the saved order could not be stored');
+  }
+
+  /** The saved order this store object last read or wrote: what its manager shows. */
+  private shownOrder: string[] | undefined;
+
+  /**
+   * Adds one entry and puts its name at the end of the saved order; answers the new row's id. Both are
+   * stored or neither: when the order cannot be written, the row goes again.
+   */
   async insertAddress(name: string, hash: string): Promise<number> {
     const db = await this.db;
     const map = BTCAddressBookDataBase.createAddressModel(name, hash).toMap();
     const keys = Object.keys(map);
-    const r = await db.run(
-      `insert into ${this.tableName} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`,
-      keys.map((k) => map[k]),
-    );
-    const prefs = await getPreferences();
-    const order = prefs.getStringList(BaseConst.addressBookSort);
-    void prefs.setStringList(BaseConst.addressBookSort, order ? [...order, name] : [name]);
-    return r.lastId;
+    return exclusive(db, async (tx) => {
+      const r = await tx.run(
+        `insert into ${this.tableName} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`,
+        keys.map((k) => map[k]),
+      );
+      const { prefs, order } = await this.storedOrder();
+      try {
+        await this.writeOrder(prefs, order ? [...order, name] : [name], order);
+      } catch (e) {
+        await tx
+          .run(`delete from ${this.tableName} where rowid = ?`, [r.lastId])
+          .catch((err: unknown) => console.log(`address book: ${String(err)}`));
+        throw e;
+      }
+      return r.lastId;
+    });
   }
 
-  /** Deletes every entry of the name and drops the name from the saved order; answers the rows deleted. */
+  /**
+   * Deletes every entry of the name and drops the name from the saved order; answers the rows deleted.
+   * The order goes first: when the rows cannot be deleted, it is put back.
+   */
   async deleteAddressByName(name: string): Promise<number> {
     const db = await this.db;
-    const r = await db.run(`delete from ${this.tableName} where ${this.addressName} = ?`, [name]);
-    const prefs = await getPreferences();
-    const order = prefs.getStringList(BaseConst.addressBookSort) ?? [];
-    void prefs.setStringList(
-      BaseConst.addressBookSort,
-      order.filter((n) => n !== name),
-    );
-    return r.changes;
+    return exclusive(db, async (tx) => {
+      const { prefs, order } = await this.storedOrder();
+      await this.writeOrder(
+        prefs,
+        (order ?? []).filter((n) => n !== name),
+        order,
+      );
+      try {
+        return (await tx.run(`delete from ${this.tableName} where ${this.addressName} = ?`, [name])).changes;
+      } catch (e) {
+        if (order) await prefs.setStringList(BaseConst.addressBookSort, order);
+        else await prefs.remove(BaseConst.addressBookSort);
+        this.shownOrder = order;
+        throw e;
+      }
+    });
+  }
+
+  /**
+   * Moves one name of the saved order; `newIndex` counts in the list without the moved name. Fails,
+   * changing nothing, when the stored order is no longer the one last shown (another tab changed it).
+   */
+  async moveInOrder(oldIndex: number, newIndex: number): Promise<void> {
+    const db = await this.db;
+    await exclusive(db, async () => {
+      const { prefs, order } = await this.storedOrder();
+      if (!sameNames(order, this.shownOrder)) throw new Error('the saved order changed meanwhile');
+      if (!order || order.length < 2 || oldIndex < 0 || oldIndex >= order.length) return;
+      const before = [...order];
+      const [moved] = order.splice(oldIndex, 1);
+      order.splice(Math.max(0, Math.min(newIndex, order.length)), 0, moved);
+      await this.writeOrder(prefs, order, before);
+    });
   }
 
   /**
@@ -173,8 +240,8 @@ export class BTCAddressBookDataBase {
   }: { sortWay?: SortWay | null; reuseRows?: boolean } = {}): Promise<Row[]> {
     const db = await this.db;
     if (isEmptyString(sortWay)) {
-      const prefs = await getPreferences();
-      const order = prefs.getStringList(BaseConst.addressBookSort);
+      await db.latest?.();
+      const { order } = await this.storedOrder();
       let rows = reuseRows ? keptRows(db) : undefined;
       if (!rows) {
         const writes = db.writes;
@@ -185,6 +252,7 @@ export class BTCAddressBookDataBase {
         if (db.writes === writes) lastRead.set(db, { rows, writes });
         else lastRead.delete(db);
       }
+      this.shownOrder = order;
       if (!order) return [];
       // The first row of each name, found once: the order may list thousands of names.
       const byName = new Map<unknown, Row>();
@@ -197,14 +265,28 @@ export class BTCAddressBookDataBase {
       return out;
     }
     const direction = sortWay === 'ZA' ? 'desc' : 'asc';
-    const rows =
-      sortedByName(keptRows(db), this.addressName, direction) ??
-      (await db.query(`select * from ${this.tableName} order by ${this.addressName} ${direction}`));
-    const prefs = await getPreferences();
-    void prefs.setStringList(
-      BaseConst.addressBookSort,
-      rows.map((r) => String(r[this.addressName] ?? '')),
-    );
-    return rows;
+    // Read and written under the file's lock, so no entry of another tab is left out of the order.
+    return exclusive(db, async () => {
+      const rows =
+        sortedByName(keptRows(db), this.addressName, direction) ??
+        (await db.query(`select * from ${this.tableName} order by ${this.addressName} ${direction}`));
+      const { prefs, order } = await this.storedOrder();
+      await this.writeOrder(
+        prefs,
+        rows.map((r) => String(r[this.addressName] ?? '')),
+        order,
+      );
+      return rows;
+    });
   }
+}
+
+/** Runs `step` holding the file alone among the app's tabs, where the database layer can. */
+function exclusive<T>(db: Database, step: (tx: Database) => Promise<T>): Promise<T> {
+  return db.exclusive ? db.exclusive(step) : step(db);
+}
+
+function sameNames(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((n, i) => n === b[i]);
 }

@@ -42,6 +42,8 @@ describe('checking a new entry', () => {
     ['an address with a padded blank', 'n', ' 0x1', SPECIAL],
     ['an empty name', '', '0x1', 'Please enter a valid name.'],
     ['the name "null"', 'null', '0x1', 'Please enter a valid name.'],
+    ['a name holding a NUL character', 'Cold\u0000Wallet', '0x1', 'Please enter a valid name.'],
+    ['a name of a NUL character only', '\u0000', '0x1', 'Please enter a valid name.'],
     ['a name of 96 characters', 'n'.repeat(96), '0x1', undefined],
     ['a name of 97 characters', 'n'.repeat(97), '0x1', 'The name you entered is too long.'],
     ['a stored name', 'Savings', '0x1', 'Address name or hash already exists in your ETH Address Book.'],

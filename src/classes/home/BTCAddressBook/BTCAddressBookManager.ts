@@ -1,8 +1,6 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { inSlices } from '../../../base/func/nextTask';
-import { BaseConst } from '../../../base/res/BaseConst';
 import { showToast } from '../../../base/views/Toast';
-import { getPreferences } from '../../../platform/preferences';
 import type { Row } from '../../../platform/sqlite';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
 import { BTCAddressBookModel } from './BTCAddressBookModel';
@@ -34,7 +32,8 @@ export function addressEntryProblem(
   if (isEmptyString(hash) || String(hash).length > MAX_HASH) return 'Please enter a valid address hash.';
   if (NOT_LETTER_OR_DIGIT.test(String(hash)))
     return 'Address hash cannot contain certain special characters.';
-  if (isEmptyString(name)) return 'Please enter a valid name.';
+  // The database keeps a text only up to a NUL, the saved order the whole text: such a name would never show.
+  if (isEmptyString(name) || String(name).includes('\u0000')) return 'Please enter a valid name.';
   if (String(name).length > MAX_NAME) return 'The name you entered is too long.';
   if (inAddressList.some((m) => m.addressHash === hash || m.addressName === name)) {
     return 'Address name or hash already exists in your ETH Address Book.';
@@ -87,15 +86,12 @@ export class BTCAddressBookManager {
     await this.reload();
   }
 
-  /** Moves one name of the saved order; `newIndex` counts in the list without the moved name. */
+  /**
+   * Moves one name of the saved order; `newIndex` counts in the list without the moved name. Fails when
+   * the order was changed by another tab since this list was read, or cannot be stored.
+   */
   async replaceAddress(oldIndex: number, newIndex: number): Promise<void> {
-    const prefs = await getPreferences();
-    const order = prefs.getStringList(BaseConst.addressBookSort);
-    if (order && order.length >= 2 && oldIndex >= 0 && oldIndex < order.length) {
-      const [moved] = order.splice(oldIndex, 1);
-      order.splice(Math.max(0, Math.min(newIndex, order.length)), 0, moved);
-      void prefs.setStringList(BaseConst.addressBookSort, order);
-    }
+    await this.dataBase.moveInOrder(oldIndex, newIndex);
     await this.reload();
   }
 

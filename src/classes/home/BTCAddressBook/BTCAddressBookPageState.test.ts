@@ -3,7 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { installClipboard } from '../../../platform/clipboard';
-import { installPreferences, memoryPreferences } from '../../../platform/preferences';
+import { BaseConst } from '../../../base/res/BaseConst';
+import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
 import { getSqlite, installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
 import {
@@ -134,6 +135,40 @@ describe('when the store fails', () => {
     await raw.execute('drop table addressBookTable');
     await act(s);
     expect([shown(s), overlayText().map((t) => t.trim())]).toEqual([after, [expect.stringContaining(text)]]);
+  });
+
+  it('an add whose saved order cannot be stored answers why, and is not shown now or on the next visit', async () => {
+    const backend = memoryPreferences();
+    let full = false;
+    installPreferences({
+      ...backend,
+      async save(key: string, value: PrefValue) {
+        if (full) throw new Error('QuotaExceededError');
+        await backend.save(key, value);
+      },
+    });
+    const s = await visitWith('a');
+    full = true;
+    await expect(s._addAddress({ name: 'b', hash: '0xb' })).resolves.toBe(STORE_FAILED.add);
+    expect(shown(s)).toEqual(['a']);
+    full = false;
+    expect(shown(await visit())).toEqual(['a']);
+    // Not half kept: the same entry can be added once, and a sort (every row) shows it once.
+    await expect(s._addAddress({ name: 'b', hash: '0xb' })).resolves.toBeUndefined();
+    await s._selectMenu(SORT_AZ);
+    expect(shown(s)).toEqual(['a', 'b']);
+  });
+
+  it('a reorder of a list another tab has changed since says so and shows the stored order', async () => {
+    const backend = memoryPreferences();
+    installPreferences(backend);
+    const s = await visitWith('A', 'B', 'C');
+    backend.saved[BaseConst.addressBookSort] = ['C', 'B', 'A'];
+    await s._reorder(0, 2);
+    expect([shown(s), overlayText().map((t) => t.trim())]).toEqual([
+      ['C', 'B', 'A'],
+      [expect.stringContaining(STORE_FAILED.reorder)],
+    ]);
   });
 
   it('a first read that fails says so instead of showing an empty book as if it were one', async () => {
