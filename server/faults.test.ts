@@ -114,7 +114,7 @@ describe('faults asked for over HTTP', () => {
 
   it('lengthens every list of the reply to the count for a many fault, each entry saying its place', async () => {
     const acc = `0x${'1'.repeat(40)}`;
-    const normal = (await positions(acc)).json.data.pos as { pair: string }[];
+    const normal = (await positions(acc)).json.data.pos as { pair: string; bal: number }[];
     server.setFault('/api/v1/account/position', { kind: 'many', count: 2500 });
     const r = await positions(acc);
     expect(r.json.code).toBe('0');
