@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SampleServer } from './sampleServer';
+import type { Fault, SampleServer } from './sampleServer';
 import { ACCESS, common, post, startTestServer } from './testSupport';
 
 let server: SampleServer;
@@ -204,8 +204,11 @@ describe('slow faults', () => {
     expect(JSON.parse(head + rest).data.$$BTC).toBeDefined();
   });
 
-  it('keeps serving while a stalled reply is held, and drops it when the client gives up', async () => {
-    server.setFault('GQ', { kind: 'stall' });
+  it.each<[string, Fault]>([
+    ['a stalled', { kind: 'stall' }],
+    ['a trickling', { kind: 'trickle', ms: 5 }],
+  ])('keeps serving while %s reply is held, and drops it when the client gives up', async (_name, fault) => {
+    server.setFault('GQ', fault);
     const ctl = new AbortController();
     const res = await fetch(gqUrl(), {
       method: 'POST',
@@ -249,21 +252,6 @@ describe('a trickle fault', () => {
     }
     expect(text.length).toBe(length);
     expect(JSON.parse(text).status).toBe('OK');
-  });
-
-  it('stops sending when the client gives up, and keeps serving others', async () => {
-    server.setFault('GQ', { kind: 'trickle', ms: 5 });
-    const ctl = new AbortController();
-    const res = await fetch(gqUrl(), {
-      method: 'POST',
-      body: JSON.stringify({ s: ['$$BTC'], ...common() }),
-      signal: ctl.signal,
-    });
-    const reader = res.body!.getReader();
-    await reader.read();
-    ctl.abort();
-    await expect(reader.read()).rejects.toThrow();
-    expect((await gq()).json.status).toBe('OK');
   });
 });
 
