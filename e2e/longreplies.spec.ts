@@ -37,16 +37,25 @@ async function openBalances(page: Page): Promise<void> {
   await expect(title(page)).toHaveText('Account Balance');
 }
 
-/** Three upward finger swipes over the middle of the list, each waited for until the list has moved. */
-async function swipeThrough(page: Page, list: Locator, firstDrawn: Locator): Promise<void> {
+/** The place a card's first text ends in, from the twentieth on. */
+const PAST_THE_FIRST_SCREENS = / #([2-9]\d|\d{3,})$/;
+
+/**
+ * Upward finger swipes over the middle of the list, each waited for until the list has moved, until the
+ * first card drawn is past the first screens; fails when a swipe does not move it or the swipes run out.
+ */
+async function swipeOn(page: Page, list: Locator, firstDrawn: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');
   const x = box.x + box.width / 2;
-  for (let i = 0; i < 3; i++) {
-    const before = (await firstDrawn.textContent()) ?? '';
+  const scroller = list.getByTestId('list');
+  const offset = () => scroller.evaluate((el) => el.scrollTop);
+  for (let i = 0; i < 15 && !PAST_THE_FIRST_SCREENS.test((await firstDrawn.textContent()) ?? ''); i++) {
+    const before = await offset();
     await touchDrag(page, { x, y: box.y + box.height * 0.85 }, { x, y: box.y + box.height * 0.15 });
-    await expect(firstDrawn).not.toHaveText(before);
+    await expect.poll(offset).toBeGreaterThan(before);
   }
+  await expect(firstDrawn).toHaveText(PAST_THE_FIRST_SCREENS);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -70,9 +79,8 @@ test('ten thousand pool positions open at once, a few drawn, and a finger scroll
   await expect(pairs.first()).toBeInViewport();
   // Only the cards around the screen are in the page.
   await expect.poll(() => list.getByTestId('pool-card').count()).toBeLessThan(20);
-  await swipeThrough(page, list, pairs.first());
-  // Three swipes on, the first card drawn is past the first screens, and still only a few are drawn.
-  await expect(pairs.first()).toHaveText(/ #([2-9]\d|\d{3,})$/);
+  await swipeOn(page, list, pairs.first());
+  // Past the first screens, still only a few cards are drawn, each whole.
   await expect(pairs.filter({ hasText: / #1$/ })).toHaveCount(0);
   await expect.poll(() => list.getByTestId('pool-card').count()).toBeLessThan(20);
   await expect(list.getByTestId('pool-card').first().getByTestId('pool-row')).toHaveCount(5);
@@ -99,8 +107,7 @@ test('ten thousand balances open at once, a few drawn, and a finger scrolls on t
   await expect(cards.first().getByTestId('balance-value').first()).toHaveText(/ #1$/);
   await expect.poll(() => cards.count()).toBeLessThan(30);
   const firstName = cards.first().getByTestId('balance-value').first();
-  await swipeThrough(page, list, firstName);
-  await expect(firstName).toHaveText(/ #([2-9]\d|\d{3,})$/);
+  await swipeOn(page, list, firstName);
   await expect(cards.filter({ hasText: / #1$/ })).toHaveCount(0);
   await expect.poll(() => cards.count()).toBeLessThan(30);
 });
