@@ -32,6 +32,7 @@ test.beforeEach(async ({ page }) => {
 for (const [name, fault] of [
   ['an error status', { kind: 'status', status: 500 }],
   ['an HTML page', { kind: 'notJson' }],
+  ['an image cut off half way', { kind: 'malformed' }],
 ] as const) {
   test(`a summary chart answered with ${name} shows the network alert, not a blank chart`, async ({
     page,

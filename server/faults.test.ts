@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SampleServer } from './sampleServer';
+import type { Fault, SampleServer } from './sampleServer';
 import { ACCESS, common, post, startTestServer } from './testSupport';
 
 let server: SampleServer;
@@ -109,8 +109,42 @@ describe('faults asked for over HTTP', () => {
     expect(read.json.data).toEqual([]);
   });
 
+  const positions = (acc: string) =>
+    post(`${server.bases.position}/api/v1/account/position`, { acc, at: ACCESS, ...common() });
+
+  it('lengthens every list of the reply to the count for a many fault, each entry saying its place', async () => {
+    const acc = `0x${'1'.repeat(40)}`;
+    const normal = (await positions(acc)).json.data.pos as { pair: string; bal: number }[];
+    server.setFault('/api/v1/account/position', { kind: 'many', count: 2500 });
+    const r = await positions(acc);
+    expect(r.json.code).toBe('0');
+    expect(r.json.data.acc).toBe(acc);
+    const pos = r.json.data.pos as { pair: string; bal: number }[];
+    expect(pos).toHaveLength(2500);
+    expect(pos[0].pair).toBe(`${normal[0].pair} #1`);
+    expect(pos[2499].pair).toBe(`${normal[2499 % normal.length].pair} #2500`);
+    expect(pos[2499].bal).toBe(normal[2499 % normal.length].bal);
+    // An empty list stays empty: there is nothing to repeat.
+    server.setFault('/api/v1/account/position', { kind: 'many', count: 10 });
+    expect((await positions(`0x${'0'.repeat(40)}`)).json.data.pos).toEqual([]);
+  });
+
+  it('makes every text of the reply that is no number long for a longTexts fault', async () => {
+    server.setFault('GQ', { kind: 'longTexts', length: 500 });
+    const r = await post(gqUrl(), { s: ['$$BTC:1', '$$XRB'], ...common() });
+    const btc = r.json.data.$$BTC as { n: string; t: string; p: number };
+    expect([btc.n.length, btc.t.length]).toEqual([500, 500]);
+    expect(btc.n.startsWith('Bitcoin Bitcoin')).toBe(true);
+    expect(btc.p).toEqual(expect.any(Number));
+    // The empty last price stays empty; the status is no part of the data.
+    expect([r.json.data.$$XRB.p, r.json.status]).toEqual(['', 'OK']);
+  });
+
   it.each([
     ['an unknown kind', { match: 'GQ', fault: { kind: 'explode' } }],
+    ['a count of 0', { match: 'GQ', fault: { kind: 'many', count: 0 } }],
+    ['a count too large to build', { match: 'GQ', fault: { kind: 'many', count: 10_000_000 } }],
+    ['a length that is no whole number', { match: 'GQ', fault: { kind: 'longTexts', length: 2.5 } }],
     ['no match', { fault: { kind: 'empty' } }],
     ['times of 0', { match: 'GQ', fault: { kind: 'empty' }, times: 0 }],
     ['a status out of range', { match: 'GQ', fault: { kind: 'status', status: 99 } }],
@@ -170,8 +204,11 @@ describe('slow faults', () => {
     expect(JSON.parse(head + rest).data.$$BTC).toBeDefined();
   });
 
-  it('keeps serving while a stalled reply is held, and drops it when the client gives up', async () => {
-    server.setFault('GQ', { kind: 'stall' });
+  it.each<[string, Fault]>([
+    ['a stalled', { kind: 'stall' }],
+    ['a trickling', { kind: 'trickle', ms: 5 }],
+  ])('keeps serving while %s reply is held, and drops it when the client gives up', async (_name, fault) => {
+    server.setFault('GQ', fault);
     const ctl = new AbortController();
     const res = await fetch(gqUrl(), {
       method: 'POST',
@@ -184,6 +221,37 @@ describe('slow faults', () => {
     ctl.abort();
     await expect(reader.read()).rejects.toThrow();
     expect((await gq()).json.status).toBe('OK');
+  });
+});
+
+describe('a trickle fault', () => {
+  it('sends the headers at once, then one byte of the body each time the pause has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    server.setFault('GQ', { kind: 'trickle', ms: 1000 });
+    const res = await fetch(gqUrl(), { method: 'POST', body: JSON.stringify({ s: ['$$BTC'], ...common() }) });
+    expect(res.status).toBe(200);
+    const length = Number(res.headers.get('content-length'));
+    const reader = res.body!.getReader();
+    let text = '';
+    for (let i = 1; i <= 3; i++) {
+      await untilServerTimer(timers, 1000);
+      timers.mockClear();
+      await vi.advanceTimersByTimeAsync(1000);
+      const { value } = await reader.read();
+      expect(value).toHaveLength(1);
+      text += Buffer.from(value!).toString('latin1');
+    }
+    expect(text).toBe('{"s');
+    // The rest follows a byte a pause, to the announced length.
+    for (;;) {
+      await vi.advanceTimersByTimeAsync(1000);
+      const { done, value } = await reader.read();
+      if (done) break;
+      text += Buffer.from(value).toString('latin1');
+    }
+    expect(text.length).toBe(length);
+    expect(JSON.parse(text).status).toBe('OK');
   });
 });
 

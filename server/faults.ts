@@ -2,6 +2,7 @@
 export const FAULT_KINDS = [
   'delay',
   'stall',
+  'trickle',
   'status',
   'malformed',
   'notJson',
@@ -9,17 +10,29 @@ export const FAULT_KINDS = [
   'empty',
   'array',
   'null',
+  'many',
+  'longTexts',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   kind: FaultKind;
-  /** delay: wait before the headers; stall: how long to hold the body (held until closed when absent). */
+  /**
+   * delay: wait before the headers; stall: how long to hold the body (held until closed when absent);
+   * trickle: the pause before each byte of the body (1000 when absent).
+   */
   ms?: number;
   /** status: the HTTP status to answer with (500 when absent). */
   status?: number;
+  /** many: how many entries each list of the reply's "data" holds (10000 when absent). */
+  count?: number;
+  /** longTexts: how many characters each text of the reply's "data" holds (300 when absent). */
+  length?: number;
 }
+
+/** Whole numbers a fault field accepts, so that no fault can make the server build an endless reply. */
+const LIMITS = { count: [1, 200_000], length: [1, 10_000] } as const;
 
 interface Pending {
   match: string;
@@ -46,6 +59,15 @@ export function parseFault(value: unknown): Fault | string {
       return 'fault.status must be an HTTP status from 100 to 599';
     }
     fault.status = v.status;
+  }
+  for (const key of ['count', 'length'] as const) {
+    const n = v[key];
+    if (n === undefined) continue;
+    const [min, max] = LIMITS[key];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) {
+      return `fault.${key} must be a whole number from ${min} to ${max}`;
+    }
+    fault[key] = n;
   }
   return fault;
 }

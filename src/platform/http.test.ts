@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { CapacitorException, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../server/sampleServer';
 import { settings } from '../settings';
 import { sampleServerForFile } from '../testing/sampleServer';
@@ -31,7 +31,8 @@ function nativeParseJson(input: string): unknown {
  * CapacitorHttp as its Android side answers (HttpRequestHandler.buildResponse/readData), over a real
  * connection: a JSON content type is parsed whatever the response type; an error status (400 and up) gives
  * its body as text or parsed JSON; 'arraybuffer' gives other bodies in base64; a failure rejects with the
- * Java exception's message and its class name as the code.
+ * Java exception's message and its class name as the code. The read time-out is the socket's: each read
+ * waits at most that long (the first one for the status line), and the whole body is read into memory.
  */
 function nativeHttpStandIn(log: HttpOptions[] = []) {
   return {
@@ -40,18 +41,35 @@ function nativeHttpStandIn(log: HttpOptions[] = []) {
       log.push(o);
       let res: Response;
       let body: Uint8Array;
+      const socket = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const read = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => socket.abort(), o.readTimeout ?? 10000);
+      };
       try {
+        read();
         res = await fetch(o.url, {
           method: o.method,
           headers: o.headers,
           body: o.data as string | undefined,
-          signal: AbortSignal.timeout(o.readTimeout ?? 10000),
+          signal: socket.signal,
         });
-        body = new Uint8Array(await res.arrayBuffer());
-      } catch (e) {
-        if ((e as Error).name === 'TimeoutError')
+        const chunks: Uint8Array[] = [];
+        const reader = res.body!.getReader();
+        for (;;) {
+          read();
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+        }
+        body = Buffer.concat(chunks);
+      } catch {
+        if (socket.signal.aborted)
           throw new CapacitorException('Read timed out', 'SocketTimeoutException' as never);
         throw new CapacitorException('Failed to connect to /127.0.0.1', 'ConnectException' as never);
+      } finally {
+        clearTimeout(timer);
       }
       const contentType = res.headers.get('content-type') ?? '';
       const text = new TextDecoder().decode(body);
@@ -76,6 +94,18 @@ async function closedPort(): Promise<number> {
 }
 
 const gq = () => `${settings.quoteApiBase}/API/?api=GQ`;
+const positions = () => `${settings.positionApiBase}/api/v1/account/position`;
+/** A pool request the server answers with its list. */
+const positionBody = () =>
+  JSON.stringify({
+    acc: '0x' + '5f3c'.repeat(10),
+    at: settings.accessValue,
+    appVer: '1.0.0',
+    platF: 'andr',
+    app: settings.appNumber,
+    v: '1',
+    udid: '5d41402abc4b2a76b9719d911017c592',
+  });
 const chart = () => `${settings.chartServerBase}/AppChart/chart.php?s=%24%24BTC`;
 
 function request(url: string, responseType: 'json' | 'bytes', more: Partial<HttpRequest> = {}): HttpRequest {
@@ -86,6 +116,7 @@ function request(url: string, responseType: 'json' | 'bytes', more: Partial<Http
     body: responseType === 'json' ? JSON.stringify({ s: ['$$BTC'] }) : undefined,
     connectTimeout: 30000,
     readTimeout: 3000,
+    replyTimeout: 15000,
     responseType,
     ...more,
   };
@@ -189,6 +220,31 @@ const cases: Case[] = [
     { match: 'GQ', kind: 'delay', ms: 1500 },
     (g) => expect(g).toEqual({ error: 'timeout' }),
   ],
+  // Each byte comes well within the receive time-out; only the bound on the whole request ends it.
+  [
+    'a reply that trickles',
+    () => request(gq(), 'json', { connectTimeout: 100, replyTimeout: 200 }),
+    { match: 'GQ', kind: 'trickle', ms: 20 },
+    (g) => expect(g).toEqual({ error: 'timeout' }),
+  ],
+  [
+    'a download that trickles',
+    () => request(chart(), 'bytes', { connectTimeout: 100, replyTimeout: 200 }),
+    { match: '/AppChart/chart.php', kind: 'trickle', ms: 20 },
+    (g) => expect(g).toEqual({ error: 'timeout' }),
+  ],
+  [
+    'a reply larger than the app can hold',
+    () => request(positions(), 'json', { body: positionBody() }),
+    { match: '/api/v1/account/position', kind: 'many', count: 60000 },
+    (g) => expect(g).toEqual({ error: 'tooLarge' }),
+  ],
+  [
+    'a long reply within the limit',
+    () => request(positions(), 'json', { body: positionBody() }),
+    { match: '/api/v1/account/position', kind: 'many', count: 10000 },
+    (g) => expect((g as { data: { data: { pos: unknown[] } } }).data.data.pos).toHaveLength(10000),
+  ],
 ];
 
 describe('the phone HTTP adapter against the native plugin', () => {
@@ -222,6 +278,21 @@ describe('the phone HTTP adapter against the native plugin', () => {
     }
     // Only the refused address reached the plugin.
     expect(standIn.log.map((o) => o.url)).toEqual([refused]);
+  });
+
+  it('a plugin call that never returns ends as a time-out at the connect time-out plus the reply limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const phone = capacitorHttpWith({ request: () => new Promise<PluginResponse>(() => undefined) });
+      let got: unknown;
+      void outcome(phone, request(gq(), 'json')).then((g) => (got = g));
+      await vi.advanceTimersByTimeAsync(30000 + 15000 - 1);
+      expect(got).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(got).toEqual({ error: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('clear text the network config does not allow is a connection failure, never a crash', async () => {

@@ -11,6 +11,11 @@ export interface HttpRequest {
   connectTimeout: number;
   /** Longest wait for the reply's first bytes, and longest pause while the body arrives, in ms. */
   readTimeout: number;
+  /**
+   * The whole-reply limit, in ms: a request ends at the latest `connectTimeout + replyTimeout` after it
+   * started, however slowly the server sends.
+   */
+  replyTimeout: number;
   /** 'json': a JSON content type is decoded, anything else is text; 'bytes': the raw body. */
   responseType: 'json' | 'bytes';
   signal?: AbortSignal;
@@ -23,7 +28,10 @@ export interface HttpResponse {
   data: unknown;
 }
 
-export type HttpErrorKind = 'cancel' | 'timeout' | 'connection' | 'status';
+export type HttpErrorKind = 'cancel' | 'timeout' | 'connection' | 'status' | 'tooLarge';
+
+/** The largest reply the app takes, in bytes; a longer one is a failure, never a list it cannot draw. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
 export class HttpError extends Error {
   constructor(
@@ -58,6 +66,14 @@ function statusError(status: number): HttpError {
   return new HttpError('status', `the server answered with status ${status}`, status);
 }
 
+function tooLarge(): HttpError {
+  return new HttpError('tooLarge', `the reply is larger than ${MAX_REPLY_BYTES} bytes`);
+}
+
+function lateError(): HttpError {
+  return new HttpError('timeout', 'the reply did not end in time');
+}
+
 /**
  * Only absolute http(s) addresses go out: a relative one would be asked of the app's own origin. A data:
  * address is answered by the client itself, so it may stay where the client reads those.
@@ -75,7 +91,8 @@ function checkAddress(url: string, schemes: readonly string[]): void {
 /**
  * fetch, with a timer for the headers and one reset at every chunk of the body. fetch cannot tell the
  * connect from the server's wait before it answers; on the phone that wait counts against the receive
- * time-out, so here the receive time-out bounds the whole wait for the headers.
+ * time-out, so here the receive time-out bounds the whole wait for the headers. A timer for the whole
+ * request and a count of the bytes end a reply that trickles or floods.
  */
 export const fetchHttp: HttpClient = {
   async request(req) {
@@ -90,6 +107,7 @@ export const fetchHttp: HttpClient = {
     checkAddress(req.url, ['http:', 'https:', 'data:']);
     req.signal?.addEventListener('abort', onCancel);
     let timer = setTimeout(() => abort('timeout'), Math.min(req.connectTimeout, req.readTimeout));
+    const whole = setTimeout(() => abort('timeout'), req.connectTimeout + req.replyTimeout);
     const fail = (e: unknown): never => {
       if (e instanceof HttpError) throw e;
       if (reason === 'cancel')
@@ -114,16 +132,20 @@ export const fetchHttp: HttpClient = {
       const chunks: Uint8Array[] = [];
       let size = 0;
       try {
+        if (Number(res.headers.get('content-length')) > MAX_REPLY_BYTES) throw tooLarge();
         const reader = res.body?.getReader();
         while (reader) {
           const { done, value } = await reader.read();
           if (done) break;
           chunks.push(value);
           size += value.length;
+          if (size > MAX_REPLY_BYTES) throw tooLarge();
           clearTimeout(timer);
           timer = setTimeout(() => abort('timeout'), req.readTimeout);
         }
       } catch (e) {
+        // What is left of the body is not wanted.
+        ctl.abort();
         return fail(e);
       }
       const bytes = new Uint8Array(size);
@@ -139,6 +161,7 @@ export const fetchHttp: HttpClient = {
       return { status: res.status, contentType, data };
     } finally {
       clearTimeout(timer);
+      clearTimeout(whole);
       req.signal?.removeEventListener('abort', onCancel);
     }
   },
@@ -155,6 +178,8 @@ function fromBase64(s: string): Uint8Array {
  * Native requests on the phone: free of CORS, with the platform's own time-outs. The plugin decodes a JSON
  * content type itself (malformed JSON comes back as its text, an empty body as ""), and gives other bodies
  * as text or, for 'arraybuffer', as base64; this hands the request layer what fetchHttp gives for each.
+ * The plugin's read time-out starts again with every read and a call cannot be cancelled, so the whole
+ * request is bounded here: past the bound the app has its answer, while the native call runs out unseen.
  */
 export function capacitorHttpWith(plugin: {
   request(options: HttpOptions): Promise<PluginResponse>;
@@ -164,8 +189,12 @@ export function capacitorHttpWith(plugin: {
       if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
       checkAddress(req.url, ['http:', 'https:']);
       let res;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(lateError()), req.connectTimeout + req.replyTimeout);
+      });
       try {
-        res = await plugin.request({
+        const call = plugin.request({
           method: req.method,
           url: req.url,
           headers: req.headers,
@@ -180,20 +209,23 @@ export function capacitorHttpWith(plugin: {
           readTimeout: req.readTimeout,
           responseType: req.responseType === 'bytes' ? 'arraybuffer' : 'text',
         });
+        res = await Promise.race([call, late]);
       } catch (e) {
         if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
+        if (e instanceof HttpError) throw e;
         const msg = e instanceof Error ? e.message : String(e);
         // The plugin rejects with the Java exception's class name as the code.
         const code = (e as { code?: unknown } | null)?.code;
         const timedOut = code === 'SocketTimeoutException' || /timed? ?out/i.test(msg);
         throw new HttpError(timedOut ? 'timeout' : 'connection', msg);
+      } finally {
+        clearTimeout(timer);
       }
       if (req.signal?.aborted) throw new HttpError('cancel', 'request cancelled');
-      const contentType = String(
-        Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '',
-      );
+      const contentType = header(res, 'content-type');
       if (!isOk(res.status)) throw statusError(res.status);
       const d: unknown = res.data;
+      if (replySize(header(res, 'content-length'), d, req.responseType) > MAX_REPLY_BYTES) throw tooLarge();
       const json = isJsonType(contentType);
       if (req.responseType === 'bytes') {
         // A JSON reply arrives decoded even when bytes were asked for; its text is what the server sent.
@@ -213,6 +245,21 @@ export function capacitorHttpWith(plugin: {
       };
     },
   };
+}
+
+function header(res: PluginResponse, name: string): string {
+  return String(Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === name)?.[1] ?? '');
+}
+
+/**
+ * The reply's size in bytes as the server announced it, else as measured: base64 for bytes, the text's
+ * length (never more than its UTF-8 bytes) for text and for JSON the plugin decoded.
+ */
+function replySize(contentLength: string, d: unknown, type: HttpRequest['responseType']): number {
+  const declared = contentLength.trim() === '' ? NaN : Number(contentLength);
+  if (Number.isFinite(declared)) return declared;
+  if (typeof d !== 'string') return jsonText(d).length;
+  return type === 'bytes' ? Math.floor((d.length * 3) / 4) : d.length;
 }
 
 function jsonText(d: unknown): string {

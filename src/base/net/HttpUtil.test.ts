@@ -12,7 +12,7 @@ import { settings } from '../../settings';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { CommonFunction } from '../func/CommonFunction';
 import type { HttpClient } from '../../platform/http';
-import { HttpUtil, isImage, type RequestParams } from './HttpUtil';
+import { HttpUtil, isImage, isWholeImage, type RequestParams } from './HttpUtil';
 
 const holder = sampleServerForFile();
 
@@ -80,6 +80,66 @@ async function signIn(id: string = DEMO_ACCOUNT.id, pwd: string = DEMO_ACCOUNT.p
   secure.values._USER_ID = id;
   secure.values._USER_PASSWORD = pwd;
   installPreferences(prefs);
+}
+
+const bytesOf = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/** A PNG chunk: length, type, `size` data bytes (or the given text), and a CRC the check does not read. */
+function chunk(type: string, size: number, text = ''): number[] {
+  const data = text === '' ? Array<number>(size).fill(7) : bytesOf(text);
+  const n = data.length;
+  return [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff, ...bytesOf(type), ...data, 1, 2, 3, 4];
+}
+
+function png(...chunks: number[][]): number[] {
+  return [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunks.flat()];
+}
+
+/** A JPEG segment: the marker, its length (counting itself), its data. */
+function segment(marker: number, data: number[]): number[] {
+  const n = data.length + 2;
+  return [0xff, marker, n >> 8, n & 0xff, ...data];
+}
+
+/**
+ * SOI, an APP1 holding `thumbnail`, a scan whose data holds a stuffed 0xff and a restart marker, then
+ * `end`.
+ */
+function jpeg(end: number[], thumbnail: number[] = [0x45, 0x78]): number[] {
+  return [
+    0xff,
+    0xd8,
+    ...segment(0xe1, thumbnail),
+    ...segment(0xdb, [0, 1, 2]),
+    ...segment(0xda, [1, 1, 0]),
+    0x12,
+    0xff,
+    0x00,
+    0x34,
+    0xff,
+    0xd0,
+    0x56,
+    ...end,
+  ];
+}
+
+/** GIF89a with a two-colour table, a graphic control extension and one image, then `end`. */
+function gif(end: number[]): number[] {
+  return [
+    ...bytesOf('GIF89a'),
+    ...[1, 0, 1, 0, 0x80, 0, 0],
+    ...[0, 0, 0, 255, 255, 255],
+    ...[0x21, 0xf9, 4, 0, 0, 0, 0, 0],
+    ...[0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0],
+    ...[2, 2, 0x44, 0x01, 0],
+    ...end,
+  ];
+}
+
+/** "RIFF", the size `riffSize`, "WEBP", and `length` bytes in all. */
+function webp(riffSize: number, length: number): number[] {
+  const head = [...bytesOf('RIFF'), riffSize, 0, 0, 0, ...bytesOf('WEBP')];
+  return [...head, ...Array<number>(Math.max(0, length + 8 - head.length)).fill(0)].slice(0, length + 8);
 }
 
 describe('the common fields', () => {
@@ -259,6 +319,11 @@ describe('the replies', () => {
     ['a reply held past the 3000 ms receive time-out', 'failure', { kind: 'delay', ms: 3500 }],
     ['a body that pauses past the receive time-out', 'failure', { kind: 'stall', ms: 3500 }],
     ['a body that never ends', 'failure', { kind: 'stall' }],
+    [
+      'a body that trickles a byte a second, each within the receive time-out',
+      'failure',
+      { kind: 'trickle' },
+    ],
     ['a reply within the receive time-out', 'success', { kind: 'delay', ms: 2500 }],
     ['a body that pauses within the receive time-out', 'success', { kind: 'stall', ms: 2500 }],
   ] as [string, string, Fault][])('%s answers once by %s', async (_name, outcome, fault) => {
@@ -375,6 +440,8 @@ describe('the download', () => {
   });
 
   it.each<[string, boolean, () => string, Fault]>([
+    ['a GET cut off half way', true, summaryChart, { kind: 'malformed' }],
+    ['a POST cut off half way', false, advancedChart, { kind: 'malformed' }],
     ['a GET answered 500 with its error body', true, summaryChart, { kind: 'status', status: 500 }],
     ['a POST answered 404', false, advancedChart, { kind: 'status', status: 404 }],
     ['a GET answered 200 with an HTML page', true, summaryChart, { kind: 'notJson' }],
@@ -399,6 +466,38 @@ describe('the download', () => {
     ['nothing', [], false],
   ])('a body that starts as %s is an image: %s', (_name, bytes, image) => {
     expect(isImage(new Uint8Array(bytes))).toBe(image);
+  });
+
+  it.each<[string, boolean, number[]]>([
+    ['a PNG to its IEND chunk', true, png(chunk('IHDR', 13), chunk('IDAT', 5), chunk('IEND', 0))],
+    ['a PNG with bytes after its IEND chunk', true, [...png(chunk('IHDR', 13), chunk('IEND', 0)), 0, 0]],
+    ['a PNG without its IEND chunk', false, png(chunk('IHDR', 13), chunk('IDAT', 5))],
+    ['a PNG cut inside its IEND chunk', false, png(chunk('IHDR', 13), chunk('IEND', 0)).slice(0, -2)],
+    [
+      'a PNG cut inside a chunk whose data reads "IEND"',
+      false,
+      png(chunk('IHDR', 13), chunk('tEXt', 0, 'IEND')).slice(0, -3),
+    ],
+    ['a JPEG to its end marker', true, jpeg([0xff, 0xd9])],
+    ['a JPEG with bytes after its end marker', true, jpeg([0xff, 0xd9, 0x00, 0x12])],
+    ['a JPEG whose end marker follows fill bytes', true, jpeg([0xff, 0xff, 0xd9])],
+    ['a JPEG without an end marker', false, jpeg([])],
+    ['a JPEG whose only end marker is in its thumbnail', false, jpeg([], [0xff, 0xd8, 0xff, 0xd9])],
+    [
+      'a JPEG with an end marker before any image data',
+      false,
+      [0xff, 0xd8, ...segment(0xe0, [0x4a, 0x46]), 0xff, 0xd9],
+    ],
+    ['a GIF to its trailer', true, gif([0x3b])],
+    ['a GIF with bytes after its trailer', true, gif([0x3b, 0x0a])],
+    ['a GIF without its trailer', false, gif([])],
+    ['a GIF cut inside its image data', false, gif([]).slice(0, -3)],
+    ['a WebP as long as its RIFF size', true, webp(12, 12)],
+    ['a WebP longer than its RIFF size', true, webp(12, 14)],
+    ['a WebP shorter than its RIFF size', false, webp(12, 11)],
+    ['HTML', false, [...'<!doctype html>'].map((c) => c.charCodeAt(0))],
+  ])('%s is a whole image: %s', (_name, whole, bytes) => {
+    expect(isWholeImage(new Uint8Array(bytes))).toBe(whole);
   });
 
   it('a reply with a status outside 200-299 from any HTTP client is a failure, whatever its body', async () => {
@@ -465,6 +564,9 @@ describe('any reply', () => {
     'empty',
     'array',
     'null',
+    'trickle',
+    'many',
+    'longTexts',
   ] as const;
   it('answers every request exactly once and never throws', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -42,6 +42,8 @@ export interface HttpBaseOptions {
   baseUrl: string;
   connectTimeout: number;
   receiveTimeout: number;
+  /** The whole-reply limit: every request ends by the connect time-out plus this, in ms. */
+  replyTimeout: number;
   headers: Record<string, string>;
 }
 
@@ -116,6 +118,8 @@ export class HttpUtil {
     baseUrl: '',
     connectTimeout: 30000,
     receiveTimeout: 3000,
+    // Long enough for a large chart on a slow network; a reply that trickles still ends.
+    replyTimeout: 15000,
     headers: {},
   };
   readonly client: HttpClient = getHttp();
@@ -193,8 +197,8 @@ export class HttpUtil {
         });
       }
       const bytes = res.data instanceof Uint8Array ? res.data : new Uint8Array(0);
-      // An error page or an empty reply is not a chart: saving it would show a blank image.
-      if (res.status < 200 || res.status > 299 || !isImage(bytes)) return failure();
+      // An error page, an empty reply or a cut-off image is not a chart: saving it would show a blank one.
+      if (res.status < 200 || res.status > 299 || !isWholeImage(bytes)) return failure();
       const files = getFiles();
       const dir = await files.temporaryDirectory();
       const path = `${dir}/${Date.now()}.png`;
@@ -214,6 +218,7 @@ export class HttpUtil {
       headers: { ...this.baseOptions.headers, ...headers },
       connectTimeout: this.baseOptions.connectTimeout,
       readTimeout: this.baseOptions.receiveTimeout,
+      replyTimeout: this.baseOptions.replyTimeout,
       signal: this.cancelToken.signal,
     };
   }
@@ -293,4 +298,102 @@ export function isImage(bytes: Uint8Array): boolean {
   return IMAGE_SIGNATURES.some(
     (sig) => bytes.length >= sig.length && sig.every((b, i) => b === undefined || bytes[i] === b),
   );
+}
+
+function u32be(b: Uint8Array, at: number): number {
+  return ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+}
+
+function u32le(b: Uint8Array, at: number): number {
+  return (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+}
+
+/** The chunks, each length, type, data and CRC, up to IEND. */
+function wholePng(b: Uint8Array): boolean {
+  let at = 8;
+  while (at + 12 <= b.length) {
+    const length = u32be(b, at);
+    const isEnd = b[at + 4] === 0x49 && b[at + 5] === 0x45 && b[at + 6] === 0x4e && b[at + 7] === 0x44;
+    at += 12 + length;
+    if (isEnd) return at <= b.length;
+  }
+  return false;
+}
+
+/**
+ * The segments from SOI on, each by its length, and the entropy-coded data after each start of scan up
+ * to its next marker; an end marker counts only after a scan, so one inside a thumbnail does not.
+ */
+function wholeJpeg(b: Uint8Array): boolean {
+  let at = 2;
+  let scanned = false;
+  while (at + 1 < b.length) {
+    if (b[at] !== 0xff) return false;
+    const marker = b[at + 1];
+    // Fill bytes before a marker.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0xd9) return scanned;
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      at += 2;
+      continue;
+    }
+    if (at + 3 >= b.length) return false;
+    const length = (b[at + 2] << 8) | b[at + 3];
+    if (length < 2) return false;
+    at += 2 + length;
+    if (marker !== 0xda) continue;
+    scanned = true;
+    // Image data runs to the next marker that is neither a stuffed 0xff nor a restart marker.
+    while (
+      at + 1 < b.length &&
+      !(b[at] === 0xff && b[at + 1] !== 0 && (b[at + 1] < 0xd0 || b[at + 1] > 0xd7))
+    )
+      at += 1;
+  }
+  return false;
+}
+
+/** The screen descriptor, then images and extensions, each to its empty sub-block, up to the trailer. */
+function wholeGif(b: Uint8Array): boolean {
+  if (b.length < 13) return false;
+  const colourTable = (packed: number) => ((packed & 0x80) !== 0 ? 3 << ((packed & 0x07) + 1) : 0);
+  let at = 13 + colourTable(b[10]);
+  const subBlocks = () => {
+    while (at < b.length && b[at] !== 0) at += 1 + b[at];
+    at += 1;
+  };
+  while (at < b.length) {
+    const block = b[at];
+    if (block === 0x3b) return true;
+    if (block === 0x2c) {
+      if (at + 10 > b.length) return false;
+      at += 10 + colourTable(b[at + 9]);
+      // The LZW code size, then the image data.
+      at += 1;
+      subBlocks();
+    } else if (block === 0x21) {
+      at += 2;
+      subBlocks();
+    } else return false;
+  }
+  return false;
+}
+
+/** True when the bytes hold the whole of a PNG, JPEG, GIF or WebP image; bytes after its end may follow. */
+export function isWholeImage(bytes: Uint8Array): boolean {
+  if (!isImage(bytes)) return false;
+  switch (bytes[0]) {
+    case 0x89:
+      return wholePng(bytes);
+    case 0xff:
+      return wholeJpeg(bytes);
+    case 0x47:
+      return wholeGif(bytes);
+    default:
+      // RIFF: the size counts every byte after the first eight.
+      return bytes.length >= 8 + u32le(bytes, 4);
+  }
 }

@@ -1,4 +1,10 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { Translations } from '../../locale/Translations';
 import { CommonFunction } from '../func/CommonFunction';
 import type { FunctionModel } from '../model/CommonModel';
@@ -247,17 +253,41 @@ export interface CustomListViewProps<T> {
   listData: readonly T[] | null | undefined;
   /** Every caller passes true. */
   shrinkWrap?: boolean;
+  /** A row's height until it is drawn and measured, in px. */
+  itemExtent?: number;
+  /** Space below the last row, in px. */
+  paddingEnd?: number;
 }
 
-/** A vertical list of rows, or the empty text when there is nothing to list. */
+/** Rows drawn beyond each edge of the screen, so a swipe does not show blank space. */
+const OVERSCAN = 4;
+const DEFAULT_EXTENT = 50;
+
+// Hidden under a pushed page the list and its rows measure 0; they keep their sizes for its return.
+function observeShownRect(
+  v: Virtualizer<HTMLDivElement, Element>,
+  cb: (r: { width: number; height: number }) => void,
+) {
+  return observeElementRect(v, (rect) => {
+    if (rect.height > 0) cb(rect);
+  });
+}
+
+function measureShown(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLDivElement, Element>,
+) {
+  const size = measureElement(el, entry, v);
+  return size > 0 ? size : (v.measurementsCache[v.indexFromElement(el)]?.size ?? size);
+}
+
+/**
+ * A vertical list of rows, or the empty text when there is nothing to list. Only the rows on screen are
+ * in the page, each measured as drawn, so a list of ten thousand opens as one of ten.
+ */
 function CustomListView<T>(p: CustomListViewProps<T>) {
-  const ref = useRef<HTMLDivElement>(null);
   const count = p.listData?.length ?? 0;
-  const { controller } = p;
-  useEffect(() => {
-    controller?.attach(ref.current);
-    return () => controller?.attach(null);
-  }, [controller, count]);
   if (count === 0) {
     return (
       <div
@@ -281,11 +311,49 @@ function CustomListView<T>(p: CustomListViewProps<T>) {
       </div>
     );
   }
+  return <ListRows {...p} count={count} />;
+}
+
+function ListRows<T>(p: CustomListViewProps<T> & { count: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { controller, count } = p;
+  const extent = p.itemExtent ?? DEFAULT_EXTENT;
+  const estimateSize = useCallback(() => extent, [extent]);
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => ref.current,
+    estimateSize,
+    overscan: OVERSCAN,
+    paddingEnd: p.paddingEnd,
+    observeElementRect: observeShownRect,
+    measureElement: measureShown,
+    // Until the box is measured it is taken as a screen high, so the first screen of rows comes at once.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+  useEffect(() => {
+    controller?.attach(ref.current);
+    return () => controller?.attach(null);
+  }, [controller]);
   return (
     <div ref={ref} data-testid="list" style={{ height: '100%', overflowY: 'auto' }}>
-      {Array.from({ length: count }, (_, i) => (
-        <div key={i}>{p.itemBuilder(i)}</div>
-      ))}
+      <div style={{ position: 'relative', height: v.getTotalSize() }}>
+        {v.getVirtualItems().map((it) => (
+          <div
+            key={it.key}
+            data-index={it.index}
+            ref={v.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${it.start}px)`,
+            }}
+          >
+            {p.itemBuilder(it.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -53,7 +53,11 @@ export interface ProStockDetailViewProps {
   stockData: StockDataModel;
 }
 
-/** The quote row: price, change, and change percent over the quote time. */
+/**
+ * The quote row: price, change, and change percent over the quote time. Every text keeps to one line in
+ * its own box: the price and the change keep their width (within a cap), the column of percent and time
+ * gives way, so a long text from the server ends in an ellipsis inside the row.
+ */
 function ProStockDetailView(p: ProStockDetailViewProps) {
   const f = new CommonFunction();
   const q = p.stockData;
@@ -74,7 +78,7 @@ function ProStockDetailView(p: ProStockDetailViewProps) {
         gap: 10,
       }}
     >
-      <div style={{ minWidth: 0 }} data-testid="quote-price">
+      <div style={{ flex: 'none', minWidth: 0, maxWidth: '45%' }} data-testid="quote-price">
         <BaseTextView.CustomText
           text={price === '' ? '-' : price}
           color={LABEL_COLOUR}
@@ -82,11 +86,19 @@ function ProStockDetailView(p: ProStockDetailViewProps) {
           fontWeight={500}
         />
       </div>
-      <div style={{ minWidth: 0 }} data-testid="quote-change">
+      <div style={{ flex: 'none', minWidth: 0, maxWidth: '30%' }} data-testid="quote-change">
         <BaseTextView.CustomText text={signed(q.change)} color={colour} fontSize={17} fontWeight={500} />
       </div>
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div data-testid="quote-percent">
+      <div
+        style={{
+          flex: '0 1 auto',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ maxWidth: '100%' }} data-testid="quote-percent">
           <BaseTextView.CustomText
             text={percent === '' ? '' : `${signed(percent)}%`}
             color={colour}
@@ -96,7 +108,7 @@ function ProStockDetailView(p: ProStockDetailViewProps) {
           />
         </div>
         {time !== '' && (
-          <div data-testid="quote-time">
+          <div style={{ maxWidth: '100%' }} data-testid="quote-time">
             <BaseTextView.CustomText
               text={time}
               color={LABEL_COLOUR}

@@ -262,6 +262,33 @@ describe('the refresh', () => {
     expect(prices(s).every((p) => p !== '-')).toBe(true);
   });
 
+  it('a lookup whose reply trickles in ends at its bound, and the next tick asks again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    const s = await started();
+    // A byte a second: each one within the receive time-out, the whole never.
+    sample.server.setFault('GQ', { kind: 'trickle', ms: 1000 });
+    vi.advanceTimersByTime(REFRESH_MS);
+    expect([refreshes(s), s.loading]).toEqual([2, true]);
+    // The sockets run while the clock moves on a quarter second at a time.
+    const moveUntil = async (done: () => boolean, limitMs: number): Promise<number> => {
+      let ms = 0;
+      while (!done() && ms < limitMs) {
+        await new Promise((r) => setImmediate(r));
+        await vi.advanceTimersByTimeAsync(250);
+        ms += 250;
+      }
+      return ms;
+    };
+    const took = await moveUntil(() => (quoteReplies.get(s) ?? 0) >= 2, 120_000);
+    expect(quoteReplies.get(s)).toBe(2);
+    expect(took).toBeLessThanOrEqual(30_000 + 15_000 + 250);
+    expect([prices(s), s.loading, refreshes(s)]).toEqual([['-', '-', '-'], false, 2]);
+    expect(Navigator.entries()).toHaveLength(0);
+    await moveUntil(() => (quoteReplies.get(s) ?? 0) >= 3, REFRESH_MS);
+    expect(refreshes(s)).toBe(3);
+    expect(prices(s).every((p) => p !== '-')).toBe(true);
+  });
+
   it('the same symbol in two slots fills only the first', async () => {
     const s = await started({
       marketBarDefaultSymbolType: 1,

@@ -6,7 +6,10 @@ import { Translations } from '../../../locale/Translations';
 import type { AddressBalanceModel } from './AddressBalanceModel';
 import { _AddressBalancePageState, type AddressBalancePageProps } from './AddressBalancePageState';
 
-/** The token balances of one address, one card each. */
+/** A card's height with its gap above, as drawn with one line a row. */
+const BALANCE_CARD_EXTENT = 109;
+
+/** The token balances of one address, one card each; only the cards on screen are drawn. */
 export function AddressBalancePage(props: AddressBalancePageProps) {
   const s = usePageState(() => new _AddressBalancePageState(props.address), props);
   return (
@@ -15,10 +18,15 @@ export function AddressBalancePage(props: AddressBalancePageProps) {
       showLoading={s.loading}
       actions={[]}
       body={
-        <div data-testid="balance-list" style={{ height: '100%', overflowY: 'auto', paddingBottom: 15 }}>
-          {s.balances.map((m, i) => (
-            <BalanceCard key={i} model={m} />
-          ))}
+        <div data-testid="balance-list" style={{ height: '100%' }}>
+          <CommonView.CustomListView
+            listData={s.balances}
+            emptyTipsStr=""
+            itemBuilder={(i) => <BalanceCard model={s.balances[i]} />}
+            itemExtent={BALANCE_CARD_EXTENT}
+            paddingEnd={15}
+            shrinkWrap
+          />
         </div>
       }
     />

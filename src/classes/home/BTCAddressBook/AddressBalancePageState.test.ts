@@ -86,6 +86,7 @@ describe('the account balance page', () => {
   it.each([
     ['an address the server refuses', '0x12', undefined, 'No data available.'],
     ['a server fault', ACCOUNT, { kind: 'status', status: 503 } as const, NETWORK],
+    ['a list larger than the app can hold', ACCOUNT, { kind: 'many', count: 200000 } as const, NETWORK],
   ])('%s shows its text over an empty list', async (_case, address, fault, text) => {
     if (fault) sample.server.setFault('/api/v1/account/balance', fault);
     const s = await opened(address);

@@ -4,7 +4,10 @@ import { Translations } from '../../../locale/Translations';
 import { LiquidityPoolCard } from './LiquidityPoolCard';
 import { _LiquidityPoolListPageState, type LiquidityPoolListPageProps } from './LiquidityPoolListPageState';
 
-/** The liquidity pool positions of one account address, one card each. */
+/** A card's height with its gap above, as drawn with one line a row. */
+const POOL_CARD_EXTENT = 191;
+
+/** The liquidity pool positions of one account address, one card each; only the cards on screen are drawn. */
 export function LiquidityPoolListPage(props: LiquidityPoolListPageProps) {
   const s = usePageState(() => new _LiquidityPoolListPageState(props.address), props);
   return (
@@ -13,10 +16,14 @@ export function LiquidityPoolListPage(props: LiquidityPoolListPageProps) {
       showLoading={s.loading}
       actions={[]}
       body={
-        <div data-testid="pool-list" style={{ height: '100%', overflowY: 'auto' }}>
-          {s.positions.map((m, i) => (
-            <LiquidityPoolCard key={i} model={m} />
-          ))}
+        <div data-testid="pool-list" style={{ height: '100%' }}>
+          <CommonView.CustomListView
+            listData={s.positions}
+            emptyTipsStr=""
+            itemBuilder={(i) => <LiquidityPoolCard model={s.positions[i]} />}
+            itemExtent={POOL_CARD_EXTENT}
+            shrinkWrap
+          />
         </div>
       }
     />

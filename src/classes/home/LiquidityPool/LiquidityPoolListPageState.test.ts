@@ -40,7 +40,10 @@ beforeEach(() => {
   Navigator.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('a position', () => {
   it.each([
@@ -92,6 +95,7 @@ describe('the liquidity pool page', () => {
   it.each([
     ['an address the server refuses', 'not an address', undefined, 'No data available.'],
     ['a server fault', ACCOUNT, { kind: 'status', status: 502 } as const, NETWORK],
+    ['a list larger than the app can hold', ACCOUNT, { kind: 'many', count: 60000 } as const, NETWORK],
   ])('%s shows its text in the alert and leaves the page empty', async (_case, address, fault, text) => {
     if (fault) sample.server.setFault('/api/v1/account/position', fault);
     const s = await opened(address);
@@ -100,6 +104,30 @@ describe('the liquidity pool page', () => {
     expect(alertTexts()[0]).toContain(text);
     expect(alertTexts()[0]).toContain('OK');
     expect(alertTexts()[0]).not.toContain('Cancel');
+  });
+
+  it('ten thousand positions are all listed, in reply order', async () => {
+    sample.server.setFault('/api/v1/account/position', { kind: 'many', count: 10000 });
+    const s = await opened(ACCOUNT);
+    expect(s.positions).toHaveLength(10000);
+    expect(s.positions[9999].pair).toMatch(/^[A-Z]+\/[A-Z]+ #10000$/);
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('a reply that trickles in ends at its bound with the network text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sample.server.setFault('/api/v1/account/position', { kind: 'trickle', ms: 1000 });
+    const s = new _LiquidityPoolListPageState(ACCOUNT);
+    s.mounted = true;
+    s.initState();
+    // The sockets run while the clock moves on a quarter second at a time.
+    for (let ms = 0; s.loading && ms < 120_000; ms += 250) {
+      await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    expect([s.loading, s.positions]).toEqual([false, []]);
+    expect(alertTexts()).toHaveLength(1);
+    expect(alertTexts()[0]).toContain(NETWORK);
   });
 
   it('a successful reply without a list of positions shows an empty page without a dialog', () => {
