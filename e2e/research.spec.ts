@@ -280,3 +280,43 @@ test('a report paragraph that ends with a line break shows the blank line after 
   );
   expect(blankLines).toEqual([1, 1, 1, 1]);
 });
+
+for (const [what, fault] of [
+  ['a slow answer', { kind: 'delay', ms: 1500 }],
+  ['an answer that never comes', { kind: 'stall' }],
+] as const) {
+  test(`deleting the typed text while ${what} is on its way leaves an empty page without the spinner`, async ({
+    page,
+  }) => {
+    const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
+    const research = await openResearch(page);
+    const field = research.getByTestId('search-field');
+    const rows = research.getByTestId('research-row');
+    const spinner = page.getByTestId('loading');
+    await page.request.post(`${DATA_API}/__sample/fault`, {
+      data: { match: 'CoinAutoComplete', fault, times: 1 },
+    });
+    const isAsk = (r: { url(): string }) => r.url().includes('api=CoinAutoComplete');
+    // The answer comes late, or the app gives up on it; the other event never comes.
+    const over = Promise.race(
+      (['requestfinished', 'requestfailed'] as const).map((e) =>
+        page.waitForEvent(e, isAsk).catch(() => undefined),
+      ),
+    );
+    await field.tap();
+    await field.press('a');
+    await expect(spinner).toBeVisible();
+    await field.press('Backspace');
+    await expect(field).toHaveValue('');
+    await expect(spinner).toHaveCount(0);
+    // The late answer (or the app giving up on it) changes nothing.
+    await over;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(spinner).toHaveCount(0);
+    await expect(rows).toHaveCount(0);
+    // The same text is asked again and answered.
+    await field.press('a');
+    await expect(rows.first()).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
+}
