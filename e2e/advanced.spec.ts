@@ -1,4 +1,12 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  expectOnlyLatestShown,
+  recordChartsShown,
+  replyDigest,
+  requestEnded,
+  twoFrames,
+  TWO_REPLY_ORDERS,
+} from './support/replies';
 import { recordOrientationAsks } from './support/orientation';
 
 // The chart-image server the app was built against (its faults are global to the sample server).
@@ -202,3 +210,37 @@ test('the comparison symbol is taken in upper case and sent with the next reload
   await expect(body.getByTestId('advanced-chart')).not.toHaveAttribute('src', shown ?? '');
   await expectLoaded(body.getByTestId('advanced-chart'));
 });
+
+for (const [what, older, latest] of TWO_REPLY_ORDERS) {
+  test(`reloaded under "1 Month" and at once under "5 Years", ${what}: the chart is the one of "5 Years" or none`, async ({
+    page,
+  }) => {
+    const shown = await recordChartsShown(page, 'advanced-chart');
+    await page.reload();
+    const body = await openAdvanced(page);
+    await expectLoaded(body.getByTestId('advanced-chart'));
+    for (const fault of [older, latest]) {
+      await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+        data: { match: '/AppChart/chart_img.php', fault, times: 1 },
+      });
+    }
+    const isChart = (period: string) => (r: Request) =>
+      r.method() === 'POST' &&
+      r.url().endsWith('/AppChart/chart_img.php') &&
+      String((r.postDataJSON() as { chartPara?: string }).chartPara).includes(`&period=${period}&`);
+    const ended = [requestEnded(page, isChart('1m')), requestEnded(page, isChart('5y'))];
+    const fiveYears = replyDigest(page, (r) => isChart('5y')(r.request()));
+    const range = row(body, 'BASIC SETTINGS', 'Date Range');
+    for (const option of ['1 Month', '5 Years']) {
+      await range.tap();
+      await expect(title(page)).toHaveText('Date Range');
+      await page.getByTestId('type-option').filter({ hasText: option }).tap();
+      await expect(range.getByTestId('advanced-setting-value')).toHaveText(option);
+      await page.getByTestId('reload-action').filter({ visible: true }).tap();
+    }
+    await Promise.all(ended);
+    await twoFrames(page);
+
+    await expectOnlyLatestShown(page, body.getByTestId('advanced-chart'), shown, await fiveYears);
+  });
+}

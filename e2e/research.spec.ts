@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { requestEnded, twoFrames } from './support/replies';
 
 // The score API the app was built against; faults and state are shared by all the sample server's ports.
 const SCORE_API = process.env.VITE_SCORE_API_BASE ?? 'http://127.0.0.1:8703';
@@ -296,13 +297,8 @@ for (const [what, fault] of [
     await page.request.post(`${DATA_API}/__sample/fault`, {
       data: { match: 'CoinAutoComplete', fault, times: 1 },
     });
-    const isAsk = (r: { url(): string }) => r.url().includes('api=CoinAutoComplete');
-    // The answer comes late, or the app gives up on it; the other event never comes.
-    const over = Promise.race(
-      (['requestfinished', 'requestfailed'] as const).map((e) =>
-        page.waitForEvent(e, isAsk).catch(() => undefined),
-      ),
-    );
+    // The answer comes late, or the app gives up on it.
+    const over = requestEnded(page, (r) => r.url().includes('api=CoinAutoComplete'));
     await field.tap();
     await field.press('a');
     await expect(spinner).toBeVisible();
@@ -311,7 +307,7 @@ for (const [what, fault] of [
     await expect(spinner).toHaveCount(0);
     // The late answer (or the app giving up on it) changes nothing.
     await over;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await twoFrames(page);
     await expect(spinner).toHaveCount(0);
     await expect(rows).toHaveCount(0);
     // The same text is asked again and answered.

@@ -1,4 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  expectOnlyLatestShown,
+  recordChartsShown,
+  replyDigest,
+  requestEnded,
+  twoFrames,
+  TWO_REPLY_ORDERS,
+} from './support/replies';
 import { recordOrientationAsks } from './support/orientation';
 
 // The chart-image server the app was built against (its faults are global to the sample server).
@@ -204,3 +212,33 @@ test('a failed chart shows the network text and leaves the rows usable', async (
   await page.getByTestId('type-option').filter({ hasText: 'OHLC' }).click();
   await expectLoaded(summary.getByTestId('summary-chart'));
 });
+
+for (const [what, older, latest] of TWO_REPLY_ORDERS) {
+  test(`"1 Month" and at once "5 Years", ${what}: the chart is the one of "5 Years" or none`, async ({
+    page,
+  }) => {
+    const shown = await recordChartsShown(page, 'summary-chart');
+    await page.reload();
+    const summary = await openSummary(page);
+    for (const fault of [older, latest]) {
+      await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+        data: { match: '/AppChart/chart.php', fault, times: 1 },
+      });
+    }
+    const isChart = (period: string) => (r: { url(): string }) =>
+      r.url().includes('/AppChart/chart.php') && r.url().endsWith(`&period=${period}`);
+    const ended = [requestEnded(page, isChart('1m')), requestEnded(page, isChart('5y'))];
+    const fiveYears = replyDigest(page, isChart('5y'));
+    const range = settingRow(summary, 'Date Range');
+    for (const option of ['1 Month', '5 Years']) {
+      await range.tap();
+      await expect(title(page)).toHaveText('Date Range');
+      await page.getByTestId('type-option').filter({ hasText: option }).tap();
+    }
+    await expect(range.getByTestId('summary-setting-value')).toHaveText('5 Years');
+    await Promise.all(ended);
+    await twoFrames(page);
+
+    await expectOnlyLatestShown(page, summary.getByTestId('summary-chart'), shown, await fiveYears);
+  });
+}

@@ -193,6 +193,8 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
   loading = false;
   private readonly detailOpener = new ChartDetailOpener();
   chartFile: SavedFile | undefined;
+  /** Counts the chart requests sent, so a reply knows whether it answers the latest one. */
+  private chartRequests = 0;
   stockData = StockDataModel.fromMap({});
   /** Counts the records taken from the restore; views that read a setting only once are made anew. */
   restoreCount = 0;
@@ -228,15 +230,19 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
 
   /** Drops the chart and asks for it again under the settings of this moment. */
   _refreshChart(): void {
+    const request = ++this.chartRequests;
     this.setState(() => {
       this.loading = true;
       this.chartFile = undefined;
     });
     this.requestChart(false, (reply) => {
-      // Replies land in the order they arrive: the last successful one decides the chart.
-      if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartFile = reply.data;
-      else if (reply.errorcode !== '0') this.showError(reply.errorText);
-      this.setState(() => (this.loading = false));
+      // An older reply answers settings the user has left: only the latest request's reply decides.
+      if (request !== this.chartRequests) return;
+      if (reply.errorcode !== '0') this.showError(reply.errorText);
+      this.setState(() => {
+        if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartFile = reply.data;
+        this.loading = false;
+      });
     });
   }
 

@@ -83,6 +83,8 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
     period: CommonTypeModel.fromMap({}),
   };
   chartImage: SavedFile | undefined;
+  /** Counts the chart requests sent, so a reply knows whether it answers the latest one. */
+  private chartRequests = 0;
   stockData = StockDataModel.fromMap({});
   functionList: FunctionModel[] = FUNCTION_ROWS.map((name) =>
     FunctionModel.fromMap({ id: name, name, trans: true }),
@@ -134,15 +136,19 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
   }
 
   _refreshImage(): void {
+    const request = ++this.chartRequests;
     this.setState(() => {
       this.loading = true;
       this.chartImage = undefined;
     });
     this.requestChart((reply) => {
-      // Replies land in the order they arrive: the last one decides the image.
-      if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartImage = reply.data;
-      else if (reply.errorcode !== '0') this.showError(reply.errorText);
-      this.setState(() => (this.loading = false));
+      // An older reply answers settings the user has left: only the latest request's reply decides.
+      if (request !== this.chartRequests) return;
+      if (reply.errorcode !== '0') this.showError(reply.errorText);
+      this.setState(() => {
+        if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartImage = reply.data;
+        this.loading = false;
+      });
     });
   }
 
