@@ -242,3 +242,34 @@ for (const [what, older, latest] of TWO_REPLY_ORDERS) {
     await expectOnlyLatestShown(page, summary.getByTestId('summary-chart'), shown, await fiveYears);
   });
 }
+
+for (const [what, fault] of [
+  ['its larger rendering comes', { kind: 'delay', ms: 1500 }],
+  ['its larger rendering never comes', { kind: 'stall' }],
+] as const) {
+  test(`a page opened while the tapped chart downloads stays on top when ${what}`, async ({ page }) => {
+    const summary = await openSummary(page);
+    await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+      data: { match: '/AppChart/chart.php', fault, times: 1 },
+    });
+    const ended = requestEnded(page, (r) => r.url().includes('/AppChart/chart.php'));
+    const chart = summary.getByTestId('summary-chart');
+    await chart.tap();
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await summary.getByTestId('function-item').filter({ hasText: 'Coin & Token Site' }).tap();
+    await expect(title(page)).toHaveText('Coin & Token Site');
+    await ended;
+    await twoFrames(page);
+    await expect(page.getByTestId('chart-detail')).toHaveCount(0);
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect(title(page)).toHaveText('Coin & Token Site');
+    await expect(page.getByTestId('coin-site-row').first()).toBeVisible();
+
+    // Back on the summary page, nothing is left turning and a tap opens the chart full screen.
+    await page.getByTestId('back').filter({ visible: true }).tap();
+    await expect(summary).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await chart.tap();
+    await expectLoaded(page.getByTestId('chart-detail').getByTestId('chart-detail-image'));
+  });
+}

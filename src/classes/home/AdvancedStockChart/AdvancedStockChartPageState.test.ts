@@ -424,6 +424,32 @@ describe('advanced chart page: landscape chart', () => {
     expect(turns).toEqual(['all']);
   });
 
+  it.each([
+    ['its rendering', undefined],
+    ['its failure', { kind: 'status' as const, status: 500 }],
+  ])(
+    'a picker opened while the detail chart downloads stays on top: %s is dropped quietly',
+    async (_what, fault) => {
+      const s = await opened('AAPL');
+      const hold = holdReplies((r) => isChart(r.url));
+      if (fault) sample.server.setFault('/AppChart/chart_img.php', fault);
+      s._getDetailChart();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+      const picked = s._choose(BASIC_ROWS[0]);
+      await hold.held[0].release();
+      expect(pushedPages().map((p) => p.type)).toEqual([pages.typeSelect]);
+      expect(openAlerts()).toEqual([]);
+      expect(s.loading).toBe(false);
+      // Back from the picker, a tap opens the detail chart.
+      Navigator.back();
+      await picked;
+      s._getDetailChart();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(2));
+      await hold.held[1].release();
+      expect(pushedPages().map((p) => p.type)).toEqual([ChartDetailPage]);
+    },
+  );
+
   it('a failed detail chart shows the network text and opens nothing', async () => {
     const s = await opened('AAPL');
     sample.server.setFault('/AppChart/chart_img.php', { kind: 'empty' });

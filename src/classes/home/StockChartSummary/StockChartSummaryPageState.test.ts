@@ -275,6 +275,31 @@ describe('stock chart summary page: full-screen chart and function rows', () => 
   });
 
   it.each([
+    ['its rendering', undefined],
+    ['its failure', { kind: 'status' as const, status: 500 }],
+  ])(
+    'a page opened while the larger chart downloads stays on top: %s is dropped quietly',
+    async (_what, fault) => {
+      const s = await opened();
+      const hold = holdReplies((r) => r.url.includes('/AppChart/chart.php'));
+      if (fault) sample.server.setFault('/AppChart/chart.php', fault);
+      s._getDetailImage();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+      s._functionAction(s.functionList[1]);
+      await hold.held[0].release();
+      expect(pushedPages().map((p) => p.type)).toEqual([pages.coinSite]);
+      expect(openAlerts()).toEqual([]);
+      expect(s.loading).toBe(false);
+      // Back on the summary page, a tap opens the full-screen chart.
+      Navigator.back();
+      s._getDetailImage();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(2));
+      await hold.held[1].release();
+      expect(pushedPages().map((p) => p.type)).toEqual([ChartDetailPage]);
+    },
+  );
+
+  it.each([
     [0, 'Advanced Chart', AdvancedStockChartPage],
     [1, 'Coin & Token Site', pages.coinSite],
     [2, 'Coin Rank Change Chart', pages.coinRankChange],
