@@ -244,3 +244,32 @@ for (const [what, older, latest] of TWO_REPLY_ORDERS) {
     await expectOnlyLatestShown(page, body.getByTestId('advanced-chart'), shown, await fiveYears);
   });
 }
+
+for (const [slot, indicators] of [
+  ['#1', /&ti=MACD&MACD_p1=12&MACD_p2=26&MACD_p3=9&ti=MACD,$/],
+  ['#2', /&ti=RSI&RSI_p1=14&ti=RSI:tp,$/],
+] as const) {
+  test(`indicator ${slot} set to None is still None after the app is restarted`, async ({ page }) => {
+    const body = await openAdvanced(page);
+    await expectLoaded(body.getByTestId('advanced-chart'));
+    const value = (b: Locator) => row(b, 'TECHNICAL INDICATOR', slot).getByTestId('advanced-setting-value');
+    await row(body, 'TECHNICAL INDICATOR', slot).tap();
+    await expect(title(page)).toHaveText(`Indicator ${slot.slice(1)}`);
+    await page
+      .getByTestId('select-item')
+      .filter({ visible: true, hasText: /^None$/ })
+      .tap();
+    await expect(body).toBeVisible();
+    await expect(value(body)).toHaveText('None');
+    const sent = chartRequest(page, indicators);
+    await page.getByTestId('reload-action').filter({ visible: true }).tap();
+    await sent;
+
+    await page.reload();
+    const first = chartRequest(page, /./);
+    const reopened = await openAdvanced(page);
+    await expect(value(reopened)).toHaveText('None');
+    const asked = (await first).postDataJSON() as { chartPara: string };
+    expect(asked.chartPara).toMatch(indicators);
+  });
+}
