@@ -273,3 +273,42 @@ for (const [what, fault] of [
     await expectLoaded(page.getByTestId('chart-detail').getByTestId('chart-detail-image'));
   });
 }
+
+test('with the phone already turned, a tap on the rank chart opens a landscape rendering that is not stretched', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  const summary = await openSummary(page);
+  await summary.getByTestId('function-item').filter({ hasText: 'Coin Rank Change Chart' }).tap();
+  const small = page.getByTestId('coin-rank-image');
+  await expectLoaded(small);
+  const asked = page.waitForRequest((r) => r.url().includes('/AppChart/coin_rank.php'));
+  await small.tap();
+  const detail = await asked;
+  expect(new URL(detail.url()).search).toMatch(/&wi=915&hi=412$/);
+  const image = page.getByTestId('chart-detail').getByTestId('chart-detail-image');
+  await expectLoaded(image);
+  await expect
+    .poll(() =>
+      image.evaluate((el: HTMLImageElement) => [
+        el.naturalWidth,
+        el.naturalHeight,
+        el.clientWidth,
+        el.clientHeight,
+      ]),
+    )
+    .toEqual([915, 412, 915, 412]);
+  await page.getByTestId('chart-detail-close').tap();
+  await expect(small).toBeVisible();
+
+  // A failed rendering says so, opens nothing and keeps the small chart.
+  await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+    data: { match: '/AppChart/coin_rank.php', fault: { kind: 'stall' }, times: 1 },
+  });
+  await small.tap();
+  await expect(page.getByTestId('alert-dialog').getByTestId('dialog-message')).toHaveText(
+    'There is a problem with the network.\nPlease check your connection and try again later.',
+  );
+  await expect(page.getByTestId('chart-detail')).toHaveCount(0);
+  await expect(small).toBeVisible();
+});
