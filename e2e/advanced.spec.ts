@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import {
+  expectDetailFailure,
   expectOnlyLatestShown,
+  expectUnstretchedDetail,
   recordChartsShown,
   replyDigest,
   requestEnded,
@@ -285,29 +287,7 @@ test('with the phone already turned, a tap on the chart opens a landscape render
   await chart.tap();
   const asked = (await detailChart).postDataJSON() as { chartPara: string };
   expect(asked.chartPara).toContain('&sh=412&period=6m&wi=915&hi=412&');
-  const image = page.getByTestId('chart-detail').getByTestId('chart-detail-image');
-  await expectLoaded(image);
-  // Drawn for the landscape page and shown at its own size.
-  await expect
-    .poll(() =>
-      image.evaluate((el: HTMLImageElement) => [
-        el.naturalWidth,
-        el.naturalHeight,
-        el.clientWidth,
-        el.clientHeight,
-      ]),
-    )
-    .toEqual([915, 412, 915, 412]);
-  await page.getByTestId('chart-detail-close').tap();
+  await expectUnstretchedDetail(page, 915, 412);
   await expect(body).toBeVisible();
-
-  // A failed rendering says so and opens nothing.
-  await page.request.post(`${CHART_SERVER}/__sample/fault`, {
-    data: { match: '/AppChart/chart_img.php', fault: { kind: 'stall' }, times: 1 },
-  });
-  await chart.tap();
-  const dialog = page.getByTestId('alert-dialog');
-  await expect(dialog.getByTestId('dialog-message')).toHaveText(NETWORK);
-  await expect(page.getByTestId('chart-detail')).toHaveCount(0);
-  await expect(chart).toBeVisible();
+  await expectDetailFailure(page, CHART_SERVER, '/AppChart/chart_img.php', chart);
 });

@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  expectDetailFailure,
   expectOnlyLatestShown,
+  expectUnstretchedDetail,
   recordChartsShown,
   replyDigest,
   requestEnded,
@@ -286,29 +288,7 @@ test('with the phone already turned, a tap on the rank chart opens a landscape r
   await small.tap();
   const detail = await asked;
   expect(new URL(detail.url()).search).toMatch(/&wi=915&hi=412$/);
-  const image = page.getByTestId('chart-detail').getByTestId('chart-detail-image');
-  await expectLoaded(image);
-  await expect
-    .poll(() =>
-      image.evaluate((el: HTMLImageElement) => [
-        el.naturalWidth,
-        el.naturalHeight,
-        el.clientWidth,
-        el.clientHeight,
-      ]),
-    )
-    .toEqual([915, 412, 915, 412]);
-  await page.getByTestId('chart-detail-close').tap();
+  await expectUnstretchedDetail(page, 915, 412);
   await expect(small).toBeVisible();
-
-  // A failed rendering says so, opens nothing and keeps the small chart.
-  await page.request.post(`${CHART_SERVER}/__sample/fault`, {
-    data: { match: '/AppChart/coin_rank.php', fault: { kind: 'stall' }, times: 1 },
-  });
-  await small.tap();
-  await expect(page.getByTestId('alert-dialog').getByTestId('dialog-message')).toHaveText(
-    'There is a problem with the network.\nPlease check your connection and try again later.',
-  );
-  await expect(page.getByTestId('chart-detail')).toHaveCount(0);
-  await expect(small).toBeVisible();
+  await expectDetailFailure(page, CHART_SERVER, '/AppChart/coin_rank.php', small);
 });

@@ -96,3 +96,40 @@ export const TWO_REPLY_ORDERS = [
   ['the older reply never comes', { kind: 'stall' }, { kind: 'delay', ms: 0 }],
   ['the latest reply never comes', { kind: 'delay', ms: 1500 }, { kind: 'stall' }],
 ] as const;
+
+/**
+ * On the landscape detail page of a window `width` × `height`: a rendering drawn for it and shown at its
+ * own size, not stretched. The close control then leaves it.
+ */
+export async function expectUnstretchedDetail(page: Page, width: number, height: number): Promise<void> {
+  const image = page.getByTestId('chart-detail').getByTestId('chart-detail-image');
+  await expect(image).toBeVisible();
+  await expect
+    .poll(() =>
+      image.evaluate((el: HTMLImageElement) => [
+        el.naturalWidth,
+        el.naturalHeight,
+        el.clientWidth,
+        el.clientHeight,
+      ]),
+    )
+    .toEqual([width, height, width, height]);
+  await page.getByTestId('chart-detail-close').tap();
+  await expect(page.getByTestId('chart-detail')).toHaveCount(0);
+}
+
+/** With the larger rendering at `path` never coming, a tap on `chart` says so and opens nothing. */
+export async function expectDetailFailure(
+  page: Page,
+  server: string,
+  path: string,
+  chart: Locator,
+): Promise<void> {
+  await page.request.post(`${server}/__sample/fault`, {
+    data: { match: path, fault: { kind: 'stall' }, times: 1 },
+  });
+  await chart.tap();
+  await expect(page.getByTestId('alert-dialog').getByTestId('dialog-message')).toHaveText(NETWORK);
+  await expect(page.getByTestId('chart-detail')).toHaveCount(0);
+  await expect(chart).toBeVisible();
+}
