@@ -37,6 +37,15 @@ export const REPEAT_TAP_MS = 500;
 const CONTROL =
   'button, [role="button"], [role="menuitem"], [role="tab"], [role="switch"], [role="link"], a[href], input, select';
 
+/**
+ * Marks a control whose tap changes a value on the page (a sort order, the figure a box shows) rather
+ * than opening something: the repeat guard lets every tap on it through.
+ */
+export const VALUE_CONTROL = { 'data-value-control': '' } as const;
+
+/** Switches, check boxes and radio buttons change a value by nature. */
+const VALUE_CONTROLS = '[role="switch"], input[type="checkbox"], input[type="radio"], [data-value-control]';
+
 /** A second tap this close to the first is the same finger coming down again. */
 const SAME_SPOT = 24;
 
@@ -44,6 +53,7 @@ const SAME_SPOT = 24;
  * Returns a click filter for the app's root: a second click within REPEAT_TAP_MS on the same control,
  * or on the same spot outside any control (the dimmed page round a dialog the first one opened), is
  * swallowed, so a double tap never pushes a page twice, sends two requests or closes what it opened.
+ * A control that changes a value takes every tap.
  */
 export function repeatTapGuard(): (e: MouseEvent<HTMLElement>) => void {
   let last: { control: Element | null; x: number; y: number; at: number } | undefined;
@@ -53,6 +63,8 @@ export function repeatTapGuard(): (e: MouseEvent<HTMLElement>) => void {
     // Text fields take every tap (caret placement).
     if (control instanceof HTMLInputElement && control.type !== 'checkbox' && control.type !== 'radio')
       return;
+    // Two quick taps on a switch mean on and off again: each one counts.
+    if (control?.matches(VALUE_CONTROLS)) return;
     const now = performance.now();
     // A keyboard's click has no place on the screen.
     const placed = e.detail > 0;
