@@ -1,4 +1,14 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  expectDetailFailure,
+  expectOnlyLatestShown,
+  expectUnstretchedDetail,
+  recordChartsShown,
+  replyDigest,
+  requestEnded,
+  twoFrames,
+  TWO_REPLY_ORDERS,
+} from './support/replies';
 import { recordOrientationAsks } from './support/orientation';
 
 // The chart-image server the app was built against (its faults are global to the sample server).
@@ -201,4 +211,83 @@ test('the comparison symbol is taken in upper case and sent with the next reload
   await reload;
   await expect(body.getByTestId('advanced-chart')).not.toHaveAttribute('src', shown ?? '');
   await expectLoaded(body.getByTestId('advanced-chart'));
+});
+
+for (const [what, older, latest] of TWO_REPLY_ORDERS) {
+  test(`reloaded under "1 Month" and at once under "5 Years", ${what}: the chart is the one of "5 Years" or none`, async ({
+    page,
+  }) => {
+    const shown = await recordChartsShown(page, 'advanced-chart');
+    await page.reload();
+    const body = await openAdvanced(page);
+    await expectLoaded(body.getByTestId('advanced-chart'));
+    for (const fault of [older, latest]) {
+      await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+        data: { match: '/AppChart/chart_img.php', fault, times: 1 },
+      });
+    }
+    const isChart = (period: string) => (r: Request) =>
+      r.method() === 'POST' &&
+      r.url().endsWith('/AppChart/chart_img.php') &&
+      String((r.postDataJSON() as { chartPara?: string }).chartPara).includes(`&period=${period}&`);
+    const ended = [requestEnded(page, isChart('1m')), requestEnded(page, isChart('5y'))];
+    const fiveYears = replyDigest(page, (r) => isChart('5y')(r.request()));
+    const range = row(body, 'BASIC SETTINGS', 'Date Range');
+    for (const option of ['1 Month', '5 Years']) {
+      await range.tap();
+      await expect(title(page)).toHaveText('Date Range');
+      await page.getByTestId('type-option').filter({ hasText: option }).tap();
+      await expect(range.getByTestId('advanced-setting-value')).toHaveText(option);
+      await page.getByTestId('reload-action').filter({ visible: true }).tap();
+    }
+    await Promise.all(ended);
+    await twoFrames(page);
+
+    await expectOnlyLatestShown(page, body.getByTestId('advanced-chart'), shown, await fiveYears);
+  });
+}
+
+for (const [slot, indicators] of [
+  ['#1', /&ti=MACD&MACD_p1=12&MACD_p2=26&MACD_p3=9&ti=MACD,$/],
+  ['#2', /&ti=RSI&RSI_p1=14&ti=RSI:tp,$/],
+] as const) {
+  test(`indicator ${slot} set to None is still None after the app is restarted`, async ({ page }) => {
+    const body = await openAdvanced(page);
+    await expectLoaded(body.getByTestId('advanced-chart'));
+    const value = (b: Locator) => row(b, 'TECHNICAL INDICATOR', slot).getByTestId('advanced-setting-value');
+    await row(body, 'TECHNICAL INDICATOR', slot).tap();
+    await expect(title(page)).toHaveText(`Indicator ${slot.slice(1)}`);
+    await page
+      .getByTestId('select-item')
+      .filter({ visible: true, hasText: /^None$/ })
+      .tap();
+    await expect(body).toBeVisible();
+    await expect(value(body)).toHaveText('None');
+    const sent = chartRequest(page, indicators);
+    await page.getByTestId('reload-action').filter({ visible: true }).tap();
+    await sent;
+
+    await page.reload();
+    const first = chartRequest(page, /./);
+    const reopened = await openAdvanced(page);
+    await expect(value(reopened)).toHaveText('None');
+    const asked = (await first).postDataJSON() as { chartPara: string };
+    expect(asked.chartPara).toMatch(indicators);
+  });
+}
+
+test('with the phone already turned, a tap on the chart opens a landscape rendering that is not stretched', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  const body = await openAdvanced(page);
+  const chart = body.getByTestId('advanced-chart');
+  await expectLoaded(chart);
+  const detailChart = chartRequest(page, /./);
+  await chart.tap();
+  const asked = (await detailChart).postDataJSON() as { chartPara: string };
+  expect(asked.chartPara).toContain('&sh=412&period=6m&wi=915&hi=412&');
+  await expectUnstretchedDetail(page, 915, 412);
+  await expect(body).toBeVisible();
+  await expectDetailFailure(page, CHART_SERVER, '/AppChart/chart_img.php', chart);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { requestEnded, twoFrames } from './support/replies';
 
 // The score API the app was built against; faults and state are shared by all the sample server's ports.
 const SCORE_API = process.env.VITE_SCORE_API_BASE ?? 'http://127.0.0.1:8703';
@@ -282,3 +283,38 @@ test('a report paragraph that ends with a line break shows the blank line after 
     );
   await expect.poll(blankLines).toEqual([1, 1, 1, 1]);
 });
+
+for (const [what, fault] of [
+  ['a slow answer', { kind: 'delay', ms: 1500 }],
+  ['an answer that never comes', { kind: 'stall' }],
+] as const) {
+  test(`deleting the typed text while ${what} is on its way leaves an empty page without the spinner`, async ({
+    page,
+  }) => {
+    const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
+    const research = await openResearch(page);
+    const field = research.getByTestId('search-field');
+    const rows = research.getByTestId('research-row');
+    const spinner = page.getByTestId('loading');
+    await page.request.post(`${DATA_API}/__sample/fault`, {
+      data: { match: 'CoinAutoComplete', fault, times: 1 },
+    });
+    // The answer comes late, or the app gives up on it.
+    const over = requestEnded(page, (r) => r.url().includes('api=CoinAutoComplete'));
+    await field.tap();
+    await field.press('a');
+    await expect(spinner).toBeVisible();
+    await field.press('Backspace');
+    await expect(field).toHaveValue('');
+    await expect(spinner).toHaveCount(0);
+    // The late answer (or the app giving up on it) changes nothing.
+    await over;
+    await twoFrames(page);
+    await expect(spinner).toHaveCount(0);
+    await expect(rows).toHaveCount(0);
+    // The same text is asked again and answered.
+    await field.press('a');
+    await expect(rows.first()).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
+}

@@ -1,4 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  expectDetailFailure,
+  expectOnlyLatestShown,
+  expectUnstretchedDetail,
+  recordChartsShown,
+  replyDigest,
+  requestEnded,
+  twoFrames,
+  TWO_REPLY_ORDERS,
+} from './support/replies';
 import { recordOrientationAsks } from './support/orientation';
 
 // The chart-image server the app was built against (its faults are global to the sample server).
@@ -206,4 +216,82 @@ test('a failed chart shows the network text and leaves the rows usable', async (
   await settingRow(summary, 'Chart Type').click();
   await page.getByTestId('type-option').filter({ hasText: 'OHLC' }).click();
   await expectLoaded(summary.getByTestId('summary-chart'));
+});
+
+for (const [what, older, latest] of TWO_REPLY_ORDERS) {
+  test(`"1 Month" and at once "5 Years", ${what}: the chart is the one of "5 Years" or none`, async ({
+    page,
+  }) => {
+    const shown = await recordChartsShown(page, 'summary-chart');
+    await page.reload();
+    const summary = await openSummary(page);
+    for (const fault of [older, latest]) {
+      await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+        data: { match: '/AppChart/chart.php', fault, times: 1 },
+      });
+    }
+    const isChart = (period: string) => (r: { url(): string }) =>
+      r.url().includes('/AppChart/chart.php') && r.url().endsWith(`&period=${period}`);
+    const ended = [requestEnded(page, isChart('1m')), requestEnded(page, isChart('5y'))];
+    const fiveYears = replyDigest(page, isChart('5y'));
+    const range = settingRow(summary, 'Date Range');
+    for (const option of ['1 Month', '5 Years']) {
+      await range.tap();
+      await expect(title(page)).toHaveText('Date Range');
+      await page.getByTestId('type-option').filter({ hasText: option }).tap();
+    }
+    await expect(range.getByTestId('summary-setting-value')).toHaveText('5 Years');
+    await Promise.all(ended);
+    await twoFrames(page);
+
+    await expectOnlyLatestShown(page, summary.getByTestId('summary-chart'), shown, await fiveYears);
+  });
+}
+
+for (const [what, fault] of [
+  ['its larger rendering comes', { kind: 'delay', ms: 1500 }],
+  ['its larger rendering never comes', { kind: 'stall' }],
+] as const) {
+  test(`a page opened while the tapped chart downloads stays on top when ${what}`, async ({ page }) => {
+    const summary = await openSummary(page);
+    await page.request.post(`${CHART_SERVER}/__sample/fault`, {
+      data: { match: '/AppChart/chart.php', fault, times: 1 },
+    });
+    const ended = requestEnded(page, (r) => r.url().includes('/AppChart/chart.php'));
+    const chart = summary.getByTestId('summary-chart');
+    await chart.tap();
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await summary.getByTestId('function-item').filter({ hasText: 'Coin & Token Site' }).tap();
+    await expect(title(page)).toHaveText('Coin & Token Site');
+    await ended;
+    await twoFrames(page);
+    await expect(page.getByTestId('chart-detail')).toHaveCount(0);
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect(title(page)).toHaveText('Coin & Token Site');
+    await expect(page.getByTestId('coin-site-row').first()).toBeVisible();
+
+    // Back on the summary page, nothing is left turning and a tap opens the chart full screen.
+    await page.getByTestId('back').filter({ visible: true }).tap();
+    await expect(summary).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await chart.tap();
+    await expectLoaded(page.getByTestId('chart-detail').getByTestId('chart-detail-image'));
+  });
+}
+
+test('with the phone already turned, a tap on the rank chart opens a landscape rendering that is not stretched', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  const summary = await openSummary(page);
+  await summary.getByTestId('function-item').filter({ hasText: 'Coin Rank Change Chart' }).tap();
+  const small = page.getByTestId('coin-rank-image');
+  await expectLoaded(small);
+  const asked = page.waitForRequest((r) => r.url().includes('/AppChart/coin_rank.php'));
+  await small.tap();
+  const detail = await asked;
+  expect(new URL(detail.url()).search).toMatch(/&wi=915&hi=412$/);
+  await expectUnstretchedDetail(page, 915, 412);
+  await expect(small).toBeVisible();
+  await expectDetailFailure(page, CHART_SERVER, '/AppChart/coin_rank.php', small);
 });

@@ -8,6 +8,11 @@ export interface SavedFile {
   url: string;
 }
 
+/** A reply's "data" that is a saved file. */
+export function isSavedFile(v: unknown): v is SavedFile {
+  return v !== null && typeof v === 'object' && typeof (v as SavedFile).url === 'string';
+}
+
 export interface FileService {
   temporaryDirectory(): Promise<string>;
   documentsDirectory(): Promise<string>;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pressable, repeatTapGuard, REPEAT_TAP_MS } from './Pressable';
+import { pressable, repeatTapGuard, REPEAT_TAP_MS, VALUE_CONTROL } from './Pressable';
 
 afterEach(() => {
   cleanup();
@@ -54,6 +54,24 @@ describe('the repeat guard', () => {
     vi.advanceTimersByTime(REPEAT_TAP_MS);
     fireEvent.click(screen.getByText('A'), { detail: 1 });
     expect(a).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a switch', <div role="switch" aria-checked="false" tabIndex={0} />],
+    ['a check box', <input type="checkbox" aria-label="x" />],
+    ['a marked control', <button type="button" {...VALUE_CONTROL} />],
+  ])('takes two quick taps on %s as two: a value control takes every tap', (_what, control) => {
+    const flip = vi.fn();
+    const guard = repeatTapGuard();
+    render(
+      <div data-testid="value-control-host" onClickCapture={guard} onClick={flip}>
+        {control}
+      </div>,
+    );
+    const el = screen.getByTestId('value-control-host').firstElementChild as HTMLElement;
+    fireEvent.click(el, { detail: 1 });
+    fireEvent.click(el, { detail: 1 });
+    expect(flip).toHaveBeenCalledTimes(2);
   });
 
   it('lets a quick tap on another control elsewhere through', () => {

@@ -37,6 +37,15 @@ export const REPEAT_TAP_MS = 500;
 const CONTROL =
   'button, [role="button"], [role="menuitem"], [role="tab"], [role="switch"], [role="link"], a[href], input, select';
 
+/**
+ * Marks a control whose tap changes a value on the page (a sort order, the figure a box shows) rather
+ * than opening something: the repeat guard lets every tap on it through.
+ */
+export const VALUE_CONTROL = { 'data-value-control': '' } as const;
+
+/** Switches, check boxes and radio buttons change a value by nature. */
+const VALUE_CONTROLS = '[role="switch"], input[type="checkbox"], input[type="radio"], [data-value-control]';
+
 /** A second tap this close to the first is the same finger coming down again. */
 const SAME_SPOT = 24;
 
@@ -45,6 +54,7 @@ const SAME_SPOT = 24;
  * or on the same spot outside any control (the dimmed page round a dialog the first one opened) or
  * where the first click's control has gone (a page it pushed or popped), is swallowed, so a double tap
  * never pushes a page twice, sends two requests, closes what it opened or acts on the page below.
+ * A control that changes a value takes every tap.
  */
 export function repeatTapGuard(): (e: MouseEvent<HTMLElement>) => void {
   let last: { control: Element | null; x: number; y: number; at: number } | undefined;
@@ -56,13 +66,15 @@ export function repeatTapGuard(): (e: MouseEvent<HTMLElement>) => void {
       last = undefined;
       return;
     }
+    // Two quick taps on a switch mean on and off again: each one counts.
+    const changesValue = control?.matches(VALUE_CONTROLS) ?? false;
     const now = performance.now();
     // A keyboard's click has no place on the screen.
     const placed = e.detail > 0;
     const x = placed ? e.clientX : NaN;
     const y = placed ? e.clientY : NaN;
     if (last && now - last.at < REPEAT_TAP_MS) {
-      const sameControl = control !== null && last.control === control;
+      const sameControl = control !== null && last.control === control && !changesValue;
       // A control that came up under the finger is meant; the dimmed page round a dialog is not, nor
       // what lies under the finger after the first tap took its own control away (a page it pushed or
       // popped).

@@ -92,13 +92,15 @@ describe('chart queries', () => {
   });
 
   it.each([
-    [false, 400, 200],
-    [true, 800, 400],
-    [undefined, 400, 200],
+    [400, 800, false, 400, 200],
+    [400, 800, true, 800, 400],
+    [400, 800, undefined, 400, 200],
+    // Already turned: the detail is still for the landscape page.
+    [800, 400, true, 800, 400],
   ])(
-    'the coin rank chart on a 400 x 800 screen with detail %s is %i wide and %i high',
-    (showDetail, wi, hi) => {
-      screen(400, 800);
+    'the coin rank chart on a %i x %i screen with detail %s is %i wide and %i high',
+    (width, height, showDetail, wi, hi) => {
+      screen(width, height);
       expect(HomeNet.coinRankChartQuery({ symbolString: '$$ETH', showDetail })).toBe(
         `${settings.chartServerBase}/AppChart/coin_rank.php?s=%24%24ETH&pd=1m&wi=${wi}&hi=${hi}`,
       );

@@ -67,11 +67,14 @@ export class HomeNet {
     );
   }
 
-  /** The coin rank chart's address; the detail form is sized for the screen turned to landscape. */
+  /**
+   * The coin rank chart's address; the detail form is sized for the landscape page it is shown on,
+   * whichever way the phone is held at the tap.
+   */
   static coinRankChartQuery(args: { symbolString: string; showDetail?: boolean }): string {
     const w = getScreen().width();
     const h = getScreen().height();
-    const [wi, hi] = args.showDetail === true ? [h, w] : [w, (w * w) / h];
+    const [wi, hi] = args.showDetail === true ? [Math.max(w, h), Math.min(w, h)] : [w, (w * w) / h];
     return (
       `${HomeNet.coinRankChartUrl}?s=${encodeQueryValue(args.symbolString)}` +
       `&pd=1m&wi=${Math.round(wi)}&hi=${Math.round(hi)}`

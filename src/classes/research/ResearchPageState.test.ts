@@ -19,7 +19,12 @@ function autoCompleteHttp() {
   installHttp({
     async request(req) {
       const m = /api=CoinAutoComplete&query=([^&]*)/.exec(req.url);
-      const res: HttpResponse = await fetchHttp.request(req);
+      // A failed reply is held back as a good one is.
+      const res: Promise<HttpResponse> = fetchHttp.request(req);
+      await res.then(
+        () => undefined,
+        () => undefined,
+      );
       if (m) {
         const q = decodeURIComponent(m[1]);
         queries.push(q);
@@ -125,6 +130,29 @@ describe('Research tab: auto-complete', () => {
     await answered(s);
     expect(symbols(s).length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['its answer', () => undefined, 1],
+    ['its failure', () => holder.server.setFault('CoinAutoComplete', { kind: 'status' }), 0],
+  ])(
+    'deleting the text while a request is under way stops the spinner, and %s fills nothing',
+    async (_what, fault, quotes) => {
+      fault();
+      const s = opened();
+      http.hold('A');
+      type(s, 'a');
+      await vi.waitFor(() => expect(http.isHeld('A')).toBe(true));
+      expect(s.loading).toBe(true);
+      type(s, '');
+      expect(s.loading).toBe(false);
+      expect(s.rows).toEqual([]);
+      http.release('A');
+      await vi.waitFor(() => expect(quoteReplies()).toBe(quotes));
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+      expect(s.rows).toEqual([]);
+      expect(s.loading).toBe(false);
+    },
+  );
 
   it('the same text twice sends one request', async () => {
     const s = opened();

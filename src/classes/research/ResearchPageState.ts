@@ -47,8 +47,10 @@ export class _ResearchPage extends PageState {
       return;
     }
     this.setState(() => {
+      // An answer still on its way is dropped, so the spinner must not wait for it.
       this.lastQuery = '';
       this.rows = [];
+      this.loading = false;
     });
   }
 

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../base/nav/Navigator';
 import { argb, Colours } from '../../base/res/colours';
 import { BaseTextView } from '../../base/views/BaseTextView';
 import type { ScrollController } from '../../base/views/ScrollController';
-import { pressable } from '../../base/views/Pressable';
+import { pressable, VALUE_CONTROL } from '../../base/views/Pressable';
 import { Translations } from '../../locale/Translations';
 import { useScreen } from '../../base/func/useScreen';
 import { StockDetailModel } from '../../base/model/StockDetailModel';
@@ -122,6 +122,7 @@ function StockListItemSection(p: StockListItemSectionProps) {
         </div>
         <div
           data-testid="research-change"
+          {...VALUE_CONTROL}
           {...pressable((e) => {
             e.stopPropagation();
             p.onChangeTap();

@@ -1,8 +1,11 @@
+import { isEmptyString } from '../../func/CommonFunction';
 import { Navigator } from '../../nav/Navigator';
+import type { ReplyMap } from '../../net/NetReply';
+import { NormalAlertView } from '../../views/NormalAlertView';
 import { PageState, usePageState } from '../../nav/PageState';
 import { CommonView } from '../../views/CommonView';
 import { getOrientation } from '../../../platform/orientation';
-import type { SavedFile } from '../../../platform/files';
+import { isSavedFile, type SavedFile } from '../../../platform/files';
 
 export interface ChartDetailPageProps {
   file: SavedFile;
@@ -51,18 +54,26 @@ export async function openChartDetail(file: SavedFile): Promise<void> {
 
 /**
  * One chart's way to its detail page: a second tap while the larger chart downloads or its page is
- * open does nothing, so a double tap never stacks two landscape pages.
+ * open does nothing, so a double tap never stacks two landscape pages. A reply that comes when the
+ * chart's page is no longer in view (another page was opened over it meanwhile) is dropped quietly.
  */
 export class ChartDetailOpener {
   private busy = false;
 
-  /** Runs the download unless a detail page is opening or open; `show` gets the file, or nothing on failure. */
-  open(download: (show: (file: SavedFile | undefined) => void) => void): void {
+  /** `inView` tells whether the chart's page is the one on top. */
+  constructor(private readonly inView: () => boolean) {}
+
+  /** Runs the download unless a detail page is opening or open; `show` takes its reply map. */
+  open(download: (show: (reply: ReplyMap) => void) => void): void {
     if (this.busy) return;
     this.busy = true;
-    download((file) => {
-      if (file === undefined) {
+    download((reply) => {
+      const file = reply.errorcode === '0' && isSavedFile(reply.data) ? reply.data : undefined;
+      if (file === undefined || !this.inView()) {
         this.busy = false;
+        // A failure is told on the chart's page only, never over one opened meanwhile.
+        if (this.inView() && reply.errorcode !== '0' && !isEmptyString(reply.errorText))
+          NormalAlertView.AlertNormalView(undefined, String(reply.errorText));
         return;
       }
       void openChartDetail(file).finally(() => (this.busy = false));

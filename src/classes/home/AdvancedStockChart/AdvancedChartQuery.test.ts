@@ -73,6 +73,23 @@ describe('chart description: worked examples', () => {
     );
   });
 
+  it.each([
+    ['held upright', 393, 852, '&sh=852&period=6m&compare_with='],
+    ['already turned', 852, 393, '&sh=393&period=6m&compare_with='],
+  ])('with the phone %s, the detail chart is for the landscape page', (_how, w, h, normal) => {
+    const sized = (showDetail: boolean) =>
+      advancedChartParameters({
+        symbolString: 'AAPL',
+        chartInfo: chartWith(),
+        showDetail,
+        screenWidth: w,
+        screenHeight: h,
+      }).chartPara as string;
+    expect(sized(true)).toContain('&sh=393&period=6m&wi=852&hi=393&compare_with=');
+    // The chart on the page itself follows the screen as it is.
+    expect(sized(false)).toContain(normal);
+  });
+
   it('a chart with every kind of setting', () => {
     const d = chartWith((c) => {
       c.setStepModel(opt('daily', 'Daily'));

@@ -83,7 +83,10 @@ function themeNumber(id: string): number | undefined {
 export function advancedChartParameters(a: AdvancedChartQueryArgs): Record<string, unknown> {
   const c = a.chartInfo;
   const detail = a.showDetail === true;
-  const sh = whole(detail ? a.screenWidth : a.screenHeight);
+  // The detail chart is shown on the landscape page, whichever way the phone is held at the tap.
+  const long = Math.max(a.screenWidth, a.screenHeight);
+  const short = Math.min(a.screenWidth, a.screenHeight);
+  const sh = whole(detail ? short : a.screenHeight);
   const overlay = overlayPart(c);
   console.log(`overlayURLString      ${overlay}`);
   const averages = movingAveragePart(c);
@@ -93,7 +96,7 @@ export function advancedChartParameters(a: AdvancedChartQueryArgs): Record<strin
     `c=1&s=${encodeQueryValue(a.symbolString)}` +
     `${step === 'weekly' || step === 'daily' ? '&res=' : '&st='}${step}` +
     `&charttype=${c.chartTypeModel.id}&sh=${sh}&period=${c.periodModel.id}` +
-    (detail ? `&wi=${whole(a.screenHeight)}&hi=${whole(a.screenWidth)}` : '') +
+    (detail ? `&wi=${whole(long)}&hi=${whole(short)}` : '') +
     `&compare_with=${encodeQueryValue(a.symbolToCompareWith ?? '')}` +
     `&${averages}&${overlay}${indicatorPart(c, detail)}`;
   const params: Record<string, unknown> = { chartPara };

@@ -236,6 +236,35 @@ describe('advanced chart settings: restore', () => {
     expect(s.switches[1]).toBe('OFF');
   });
 
+  it.each([
+    ['indicator 1', K.indicator, 0],
+    ['indicator 2', K.indicator2, 1],
+  ] as const)(
+    '"None" chosen for %s comes back as None in its usual place, not as the default',
+    async (_n, k, i) => {
+      const d = await restored({
+        ...EVERYTHING,
+        [k.name]: '',
+        [k.detail]: 'None',
+        [k.parameter]: '',
+        [k.parameter2]: '',
+        [k.parameter3]: '',
+        [k.position]: 'ON',
+      });
+      expect(summary(d).indicators[i]).toEqual(['', 'None', '', '', '', 'OFF']);
+    },
+  );
+
+  it.each<[string, Record<string, PrefValue>]>([
+    ['"null" with "None"', { [K.indicator2.name]: 'null', [K.indicator2.detail]: 'None' }],
+    ['blanks with "None"', { [K.indicator2.name]: '  ', [K.indicator2.detail]: 'None' }],
+    ['an empty id with another title', { [K.indicator2.name]: '', [K.indicator2.detail]: 'MACD' }],
+    ['an empty id without a title', { [K.indicator2.name]: '' }],
+    ['"None" without an id', { [K.indicator2.detail]: 'None' }],
+  ])('indicator 2 stored as %s still gives the default', async (_what, values) => {
+    expect(summary(await restored(values)).indicators[1]).toEqual(DEFAULTS.indicators[1]);
+  });
+
   it('"None" chosen for indicator 3 comes back as None in its usual place, whatever position was stored', async () => {
     const d = await restored({ ...EVERYTHING, [K.indicator3.name]: '', [K.indicator3.detail]: 'None' });
     expect(summary(d).indicators[2]).toEqual(['', 'None', '', '', '', 'OFF']);

@@ -39,6 +39,14 @@ function read(prefs: PreferencesStore, key: string | undefined): string {
   return key === undefined ? '' : (prefs.getString(key) ?? '');
 }
 
+/**
+ * The page stores "None" as an empty id with "None" as its title. For the indicator slots, whose
+ * defaults are indicators, that is a choice of its own and not "nothing stored".
+ */
+function isNoneChosen(prefs: PreferencesStore, keys: ChartGroupKeys): boolean {
+  return prefs.getString(keys.name) === '' && prefs.getString(keys.detail) === 'None';
+}
+
 /** The group's stored values in a model of its own; a missing key gives the empty text. */
 function storedModel(prefs: PreferencesStore, keys: ChartGroupKeys): CommonTypeModel {
   const m = CommonTypeModel.fromMap({});
@@ -179,11 +187,19 @@ export class AdvancedStockChartData {
     // Indicator 1 needs all six keys; the others only a stored id.
     const first = AdvancedChartKeys.indicator;
     const allSix = Object.values(first).every((k) => prefs.containsKey(k));
-    if (allSix && !isEmptyString(read(prefs, first.name))) {
+    if (allSix && isNoneChosen(prefs, first)) {
+      data.indicatorTypeModel = model('', 'None');
+      data.indicatorPosition = 'OFF';
+    } else if (allSix && !isEmptyString(read(prefs, first.name))) {
       data.indicatorTypeModel = storedModel(prefs, first);
       data.indicatorPosition = data.indicatorTypeModel.position;
     }
     for (const [field, positionField, keys] of INDICATOR_SLOTS) {
+      if (isNoneChosen(prefs, keys)) {
+        data[field] = model('', 'None');
+        data[positionField] = 'OFF';
+        continue;
+      }
       if (isEmptyString(read(prefs, keys.name))) continue;
       data[field] = storedModel(prefs, keys);
       data[positionField] = data[field].position;

@@ -8,6 +8,12 @@ import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeM
 import { installFiles, memoryFiles } from '../../../platform/files';
 import { installOrientation } from '../../../platform/orientation';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
+import {
+  holdReplies,
+  expectLatestDecides,
+  LANDING_ORDERS,
+  recordSavedFiles,
+} from '../../../testing/heldReplies';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import {
   mount,
@@ -161,6 +167,31 @@ describe('advanced chart page: opening', () => {
     await reloaded(s);
     expect(s.chartFile).toBeDefined();
   });
+
+  it.each(LANDING_ORDERS)(
+    'two reloads under two date ranges, %s: the latest request decides the chart and ends the spinner',
+    async (_what, landsFirst, failing) => {
+      const s = await opened();
+      const saved = recordSavedFiles();
+      const hold = holdReplies((r) => isChart(r.url));
+      const period = (id: string) => (list: CommonTypeModel[]) => list.find((m) => m.id === id);
+      const fail = () => sample.server.setFault('/AppChart/chart_img.php', { kind: 'status', status: 500 });
+      if (failing === 'older') fail();
+      await choose(s, BASIC_ROWS[0], period('1m'));
+      s._refreshChart();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+      if (failing === 'latest') fail();
+      await choose(s, BASIC_ROWS[0], period('5y'));
+      s._refreshChart();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(2));
+      expect(
+        chartParas()
+          .slice(1)
+          .map((p) => /&period=(\w+)/.exec(p)?.[1]),
+      ).toEqual(['1m', '5y']);
+      await expectLatestDecides(s, () => s.chartFile, saved, hold.held, landsFirst, failing);
+    },
+  );
 
   it('replies that arrive after the page has been closed change nothing', async () => {
     sample.server.setFault('GQ', { kind: 'status', status: 500 });
@@ -392,6 +423,32 @@ describe('advanced chart page: landscape chart', () => {
     await flush();
     expect(turns).toEqual(['all']);
   });
+
+  it.each([
+    ['its rendering', undefined],
+    ['its failure', { kind: 'status' as const, status: 500 }],
+  ])(
+    'a picker opened while the detail chart downloads stays on top: %s is dropped quietly',
+    async (_what, fault) => {
+      const s = await opened('AAPL');
+      const hold = holdReplies((r) => isChart(r.url));
+      if (fault) sample.server.setFault('/AppChart/chart_img.php', fault);
+      s._getDetailChart();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+      const picked = s._choose(BASIC_ROWS[0]);
+      await hold.held[0].release();
+      expect(pushedPages().map((p) => p.type)).toEqual([pages.typeSelect]);
+      expect(openAlerts()).toEqual([]);
+      expect(s.loading).toBe(false);
+      // Back from the picker, a tap opens the detail chart.
+      Navigator.back();
+      await picked;
+      s._getDetailChart();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(2));
+      await hold.held[1].release();
+      expect(pushedPages().map((p) => p.type)).toEqual([ChartDetailPage]);
+    },
+  );
 
   it('a failed detail chart shows the network text and opens nothing', async () => {
     const s = await opened('AAPL');

@@ -1,11 +1,12 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
+import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
-import type { SavedFile } from '../../../platform/files';
+import { isSavedFile, type SavedFile } from '../../../platform/files';
 import { getPreferences } from '../../../platform/preferences';
 import { StockDataModel } from '../../../base/model/StockDataModel';
 import { getStockDetail } from '../getStockDetail';
@@ -179,10 +180,6 @@ export const SWITCH_ROWS: readonly { label: string; field: SwitchField; key: str
 
 const MAX_COMPARE_LENGTH = 24;
 
-function isSavedFile(v: unknown): v is SavedFile {
-  return v !== null && typeof v === 'object' && typeof (v as SavedFile).url === 'string';
-}
-
 /** The advanced chart page's data and steps. */
 export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPageProps> {
   /** As the opener gave it: the chart request takes it unchanged, the quote lookup upper-cased. */
@@ -191,8 +188,10 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
   chartInfo = AdvancedStockChartData.restoreDefaultParameters();
   compareSymbol = '';
   loading = false;
-  private readonly detailOpener = new ChartDetailOpener();
+  private readonly detailOpener = new ChartDetailOpener(() => Navigator.isTopPage(this.route.id));
   chartFile: SavedFile | undefined;
+  /** Counts the chart requests sent, so a reply knows whether it answers the latest one. */
+  private chartRequests = 0;
   stockData = StockDataModel.fromMap({});
   /** Counts the records taken from the restore; views that read a setting only once are made anew. */
   restoreCount = 0;
@@ -228,15 +227,19 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
 
   /** Drops the chart and asks for it again under the settings of this moment. */
   _refreshChart(): void {
+    const request = ++this.chartRequests;
     this.setState(() => {
       this.loading = true;
       this.chartFile = undefined;
     });
     this.requestChart(false, (reply) => {
-      // Replies land in the order they arrive: the last successful one decides the chart.
-      if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartFile = reply.data;
-      else if (reply.errorcode !== '0') this.showError(reply.errorText);
-      this.setState(() => (this.loading = false));
+      // An older reply answers settings the user has left: only the latest request's reply decides.
+      if (request !== this.chartRequests) return;
+      if (reply.errorcode !== '0') this.showError(reply.errorText);
+      this.setState(() => {
+        if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartFile = reply.data;
+        this.loading = false;
+      });
     });
   }
 
@@ -245,10 +248,8 @@ export class _AdvancedStockChartPageState extends PageState<AdvancedStockChartPa
     this.detailOpener.open((show) => {
       this.setState(() => (this.loading = true));
       this.requestChart(true, (reply) => {
-        const file = reply.errorcode === '0' && isSavedFile(reply.data) ? reply.data : undefined;
-        if (reply.errorcode !== '0') this.showError(reply.errorText);
         this.setState(() => (this.loading = false));
-        show(file);
+        show(reply);
       });
     });
   }

@@ -1,4 +1,5 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
+import { Navigator } from '../../../base/nav/Navigator';
 import { PageState, usePageState } from '../../../base/nav/PageState';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
@@ -6,7 +7,7 @@ import { CommonView } from '../../../base/views/CommonView';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { pressable } from '../../../base/views/Pressable';
 import { Translations } from '../../../locale/Translations';
-import type { SavedFile } from '../../../platform/files';
+import { isSavedFile, type SavedFile } from '../../../platform/files';
 import { useScreen } from '../../../base/func/useScreen';
 import { HomeNet } from '../HomeNet';
 
@@ -39,14 +40,10 @@ export function CoinRankChangeChartSmallPage(props: CoinRankChangeChartSmallPage
   );
 }
 
-function isSavedFile(v: unknown): v is SavedFile {
-  return v !== null && typeof v === 'object' && typeof (v as SavedFile).url === 'string';
-}
-
 export class _CoinRankChangeChartSmallPageState extends PageState<CoinRankChangeChartSmallPageProps> {
   readonly symbol: string;
   loading = false;
-  private readonly detailOpener = new ChartDetailOpener();
+  private readonly detailOpener = new ChartDetailOpener(() => Navigator.isTopPage(this.route.id));
   chartImage: SavedFile | undefined;
   private firstRequest: ReturnType<typeof setTimeout> | undefined;
 
@@ -74,9 +71,12 @@ export class _CoinRankChangeChartSmallPageState extends PageState<CoinRankChange
       this.chartImage = undefined;
     });
     this.request(false, (reply) => {
-      if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartImage = reply.data;
-      else this.showError(reply);
-      this.setState(() => (this.loading = false));
+      const file = reply.errorcode === '0' && isSavedFile(reply.data) ? reply.data : undefined;
+      if (file === undefined) this.showError(reply);
+      this.setState(() => {
+        if (file !== undefined) this.chartImage = file;
+        this.loading = false;
+      });
     });
   }
 
@@ -84,10 +84,8 @@ export class _CoinRankChangeChartSmallPageState extends PageState<CoinRankChange
     this.detailOpener.open((show) => {
       this.setState(() => (this.loading = true));
       this.request(true, (reply) => {
-        const file = reply.errorcode === '0' && isSavedFile(reply.data) ? reply.data : undefined;
-        if (file === undefined) this.showError(reply);
         this.setState(() => (this.loading = false));
-        show(file);
+        show(reply);
       });
     });
   }

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { ChartDetailPage } from '../../../base/page/ChartDetail/ChartDetailPage';
-import { installFiles, memoryFiles } from '../../../platform/files';
+import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { installOrientation } from '../../../platform/orientation';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
+import {
+  holdReplies,
+  expectLatestDecides,
+  LANDING_ORDERS,
+  recordSavedFiles,
+} from '../../../testing/heldReplies';
 import { sampleServerForFile } from '../../../testing/sampleServer';
 import { pages } from '../../pages';
 import { mount, openAlerts, pushedPages, rebuiltUntil, watchHttp } from './pageTestSupport';
@@ -215,20 +221,27 @@ describe('stock chart summary page: quote and chart', () => {
     expect(s.chartImage).toBeDefined();
   });
 
-  it('with two chart requests under way, the last reply to arrive decides the image', async () => {
-    const s = await opened();
-    const files = memoryFiles();
-    installFiles(files);
-    // The first of the two is held back, so it arrives last.
-    sample.server.setFault('/AppChart/chart.php', { kind: 'delay', ms: 40 });
-    s._refreshImage();
-    s._refreshImage();
-    await http.settled(4);
-    // Each image is saved after its reply has been read.
-    await vi.waitFor(() => expect(files.files.size).toBe(2));
-    await vi.waitFor(() => expect(s.chartImage?.path).toBe([...files.files.keys()].at(-1)));
-    expect(s.loading).toBe(false);
-  });
+  it.each(LANDING_ORDERS)(
+    'two date ranges picked at once, %s: the latest request decides the image and ends the spinner',
+    async (_what, landsFirst, failing) => {
+      const s = await opened();
+      const saved = recordSavedFiles();
+      const hold = holdReplies((r) => r.url.includes('/AppChart/chart.php'));
+      const fail = () => sample.server.setFault('/AppChart/chart.php', { kind: 'status', status: 500 });
+      if (failing === 'older') fail();
+      await choose(s, 'period', (list) => (list as CommonTypeModel[]).find((m) => m.id === '1m'));
+      await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+      if (failing === 'latest') fail();
+      await choose(s, 'period', (list) => (list as CommonTypeModel[]).find((m) => m.id === '5y'));
+      await vi.waitFor(() => expect(hold.held).toHaveLength(2));
+      expect(hold.held.map((h) => h.request.url)).toEqual([
+        expect.stringMatching(/&period=1m$/),
+        expect.stringMatching(/&period=5y$/),
+      ]);
+      expect(s.chosen.period.id).toBe('5y');
+      await expectLatestDecides(s, () => s.chartImage, saved, hold.held, landsFirst, failing);
+    },
+  );
 });
 
 describe('stock chart summary page: full-screen chart and function rows', () => {
@@ -260,6 +273,31 @@ describe('stock chart summary page: full-screen chart and function rows', () => 
     expect(pushedPages()).toEqual([]);
     expect(s.chartImage).toBeDefined();
   });
+
+  it.each([
+    ['its rendering', undefined],
+    ['its failure', { kind: 'status' as const, status: 500 }],
+  ])(
+    'a page opened while the larger chart downloads stays on top: %s is dropped quietly',
+    async (_what, fault) => {
+      const s = await opened();
+      const hold = holdReplies((r) => r.url.includes('/AppChart/chart.php'));
+      if (fault) sample.server.setFault('/AppChart/chart.php', fault);
+      s._getDetailImage();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(1));
+      s._functionAction(s.functionList[1]);
+      await hold.held[0].release();
+      expect(pushedPages().map((p) => p.type)).toEqual([pages.coinSite]);
+      expect(openAlerts()).toEqual([]);
+      expect(s.loading).toBe(false);
+      // Back on the summary page, a tap opens the full-screen chart.
+      Navigator.back();
+      s._getDetailImage();
+      await vi.waitFor(() => expect(hold.held).toHaveLength(2));
+      await hold.held[1].release();
+      expect(pushedPages().map((p) => p.type)).toEqual([ChartDetailPage]);
+    },
+  );
 
   it.each([
     [0, 'Advanced Chart', AdvancedStockChartPage],

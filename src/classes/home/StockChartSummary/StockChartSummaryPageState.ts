@@ -1,12 +1,13 @@
 import { isEmptyString } from '../../../base/func/CommonFunction';
 import { FunctionModel } from '../../../base/model/CommonModel';
+import { Navigator } from '../../../base/nav/Navigator';
 import { PageState } from '../../../base/nav/PageState';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { ChartDetailOpener } from '../../../base/page/ChartDetail/ChartDetailPage';
 import { CommonTypeModel } from '../../../base/page/CommonTypeSelect/CommonTypeModel';
 import { NormalAlertView } from '../../../base/views/NormalAlertView';
 import { Translations } from '../../../locale/Translations';
-import type { SavedFile } from '../../../platform/files';
+import { isSavedFile, type SavedFile } from '../../../platform/files';
 import { getPreferences } from '../../../platform/preferences';
 import { StockDataModel } from '../../../base/model/StockDataModel';
 import { openPage } from '../../routes';
@@ -60,16 +61,12 @@ export const SUMMARY_SETTINGS: readonly SummarySetting[] = ['indicator', 'indica
 
 const FUNCTION_ROWS = ['Advanced Chart', 'Coin & Token Site', 'Coin Rank Change Chart', 'TA Score'] as const;
 
-function isSavedFile(v: unknown): v is SavedFile {
-  return v !== null && typeof v === 'object' && typeof (v as SavedFile).url === 'string';
-}
-
 /** The summary page's data and steps. */
 export class _StockChartSummaryPageState extends PageState<StockChartSummaryPageProps> {
   /** Kept as the opener gave it: the chart query and the pushed pages take it unchanged. */
   readonly symbol: string;
   loading = false;
-  private readonly detailOpener = new ChartDetailOpener();
+  private readonly detailOpener = new ChartDetailOpener(() => Navigator.isTopPage(this.route.id));
   typeLists: Record<SummarySetting, CommonTypeModel[]> = {
     indicator: [],
     indicator2: [],
@@ -83,6 +80,8 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
     period: CommonTypeModel.fromMap({}),
   };
   chartImage: SavedFile | undefined;
+  /** Counts the chart requests sent, so a reply knows whether it answers the latest one. */
+  private chartRequests = 0;
   stockData = StockDataModel.fromMap({});
   functionList: FunctionModel[] = FUNCTION_ROWS.map((name) =>
     FunctionModel.fromMap({ id: name, name, trans: true }),
@@ -134,15 +133,19 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
   }
 
   _refreshImage(): void {
+    const request = ++this.chartRequests;
     this.setState(() => {
       this.loading = true;
       this.chartImage = undefined;
     });
     this.requestChart((reply) => {
-      // Replies land in the order they arrive: the last one decides the image.
-      if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartImage = reply.data;
-      else if (reply.errorcode !== '0') this.showError(reply.errorText);
-      this.setState(() => (this.loading = false));
+      // An older reply answers settings the user has left: only the latest request's reply decides.
+      if (request !== this.chartRequests) return;
+      if (reply.errorcode !== '0') this.showError(reply.errorText);
+      this.setState(() => {
+        if (reply.errorcode === '0' && isSavedFile(reply.data)) this.chartImage = reply.data;
+        this.loading = false;
+      });
     });
   }
 
@@ -150,10 +153,8 @@ export class _StockChartSummaryPageState extends PageState<StockChartSummaryPage
     this.detailOpener.open((show) => {
       this.setState(() => (this.loading = true));
       this.requestChart((reply) => {
-        const file = reply.errorcode === '0' && isSavedFile(reply.data) ? reply.data : undefined;
-        if (reply.errorcode !== '0') this.showError(reply.errorText);
         this.setState(() => (this.loading = false));
-        show(file);
+        show(reply);
       });
     });
   }

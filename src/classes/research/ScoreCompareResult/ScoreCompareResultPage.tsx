@@ -1,6 +1,7 @@
 import { usePageState } from '../../../base/nav/PageState';
 import { BaseButton } from '../../../base/views/BaseButton';
 import { CommonView } from '../../../base/views/CommonView';
+import { VALUE_CONTROL } from '../../../base/views/Pressable';
 import { Translations } from '../../../locale/Translations';
 import { CompareHeader } from '../ScoreCompare/CompareHeader';
 import {
@@ -64,6 +65,7 @@ function SortButton({ descending, onTap }: { descending: boolean; onTap: () => v
       aria-label="Sort"
       data-testid="result-sort"
       data-src={src}
+      {...VALUE_CONTROL}
       onClick={onTap}
       style={{
         width: 50,
