@@ -10,6 +10,7 @@ import {
   TWO_REPLY_ORDERS,
 } from './support/replies';
 import { recordOrientationAsks } from './support/orientation';
+import { handComesBack } from './support/touch';
 
 // The chart-image server the app was built against (its faults are global to the sample server).
 const CHART_SERVER = process.env.VITE_CHART_SERVER_BASE ?? 'http://127.0.0.1:8704';
@@ -231,7 +232,7 @@ for (const [what, older, latest] of TWO_REPLY_ORDERS) {
       r.url().endsWith('/AppChart/chart_img.php') &&
       String((r.postDataJSON() as { chartPara?: string }).chartPara).includes(`&period=${period}&`);
     const ended = [requestEnded(page, isChart('1m')), requestEnded(page, isChart('5y'))];
-    const fiveYears = replyDigest(page, (r) => isChart('5y')(r.request()));
+    const fiveYears = await replyDigest(page, isChart('5y'), latest.kind !== 'stall');
     const range = row(body, 'BASIC SETTINGS', 'Date Range');
     for (const option of ['1 Month', '5 Years']) {
       await range.tap();
@@ -243,7 +244,7 @@ for (const [what, older, latest] of TWO_REPLY_ORDERS) {
     await Promise.all(ended);
     await twoFrames(page);
 
-    await expectOnlyLatestShown(page, body.getByTestId('advanced-chart'), shown, await fiveYears);
+    await expectOnlyLatestShown(page, body.getByTestId('advanced-chart'), shown, await fiveYears());
   });
 }
 
@@ -283,6 +284,8 @@ test('with the phone already turned, a tap on the chart opens a landscape render
   const body = await openAdvanced(page);
   const chart = body.getByTestId('advanced-chart');
   await expectLoaded(chart);
+  // Turned, the chart covers the spot of the row that opened its page.
+  await handComesBack(page);
   const detailChart = chartRequest(page, /./);
   await chart.tap();
   const asked = (await detailChart).postDataJSON() as { chartPara: string };

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
+import { handComesBack } from './support/touch';
 
 // Every page a person reaches by touch, scanned as it stands on screen once its content is in.
 
@@ -49,6 +50,8 @@ async function openTAScore(page: Page): Promise<Locator> {
 
 async function openTopStockTypes(page: Page): Promise<void> {
   const ta = await openTAScore(page);
+  // The TA page's button can sit where the row was.
+  await handComesBack(page);
   await ta.getByTestId('ta-top-stocks').tap();
   await expect(title(page)).toHaveText('Top Stocks of TA Score');
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { handComesBack } from './support/touch';
 
 // The data API the app was built against (its faults are global to the sample server).
 const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
@@ -124,6 +125,8 @@ async function openTopStockTypes(page: Page): Promise<void> {
   const row = await findInResearch(page, 'AAPL');
   await row.click();
   await page.getByTestId('function-item').filter({ hasText: 'TA Score' }).click();
+  // The TA page's button can sit where the row was.
+  await handComesBack(page);
   await page.getByTestId('ta-top-stocks').click();
   await expect(title(page)).toHaveText('Top Stocks of TA Score');
 }

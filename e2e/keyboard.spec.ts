@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
+import { handComesBack } from './support/touch';
 
 // The option list, the search fields, the bottom menu and the Market bar by keyboard and screen reader,
 // and where the focus goes when a page or dialog goes.
@@ -108,6 +109,8 @@ test.describe('the search fields', () => {
           .getByTestId('function-item')
           .filter({ hasText: 'TA Score' })
           .click();
+        // The TA page's button can sit where the row was.
+        await handComesBack(page);
         await page.getByTestId('ta-score-body').getByTestId('ta-top-stocks').click();
         await page.getByTestId('top-stock-type').filter({ hasText: 'Top TA Score vs Industry' }).focus();
         await page.keyboard.press('Enter');

@@ -188,8 +188,6 @@ test('comparing two symbols lists the base stock and both with scores, and sorts
   await sort.click();
   await expect(sort).toHaveAttribute('data-src', 'resource/sortInit_desc.png');
   await expect.poll(scores('descending')).toBe('in order');
-  // Taps on one control closer together than half a second are one tap; a hand comes back later.
-  await page.clock.runFor(600);
   await sort.click();
   await expect(sort).toHaveAttribute('data-src', 'resource/sortInit_asc.png');
   await expect.poll(scores('ascending')).toBe('in order');

@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { handComesBack } from './support/touch';
 
 // Turned to landscape in a split window: most lists are longer than this.
 const SHORT = { width: 915, height: 260 };
@@ -108,7 +109,10 @@ const cases: [string, (page: Page) => Promise<Locator>][] = [
       await field.fill('aapl');
       await field.press('Enter');
       await page.getByTestId('function-item').filter({ hasText: 'TA Score' }).tap();
+      // Each page's control can sit where the last one's was.
+      await handComesBack(page);
       await page.getByTestId('ta-top-stocks').tap();
+      await handComesBack(page);
       await page.getByTestId('top-stock-type').filter({ hasText: 'Top TA Score vs Industry' }).tap();
       return page.getByTestId('top-stocks-industry').getByTestId('top-stocks-row');
     },

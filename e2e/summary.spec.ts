@@ -233,7 +233,7 @@ for (const [what, older, latest] of TWO_REPLY_ORDERS) {
     const isChart = (period: string) => (r: { url(): string }) =>
       r.url().includes('/AppChart/chart.php') && r.url().endsWith(`&period=${period}`);
     const ended = [requestEnded(page, isChart('1m')), requestEnded(page, isChart('5y'))];
-    const fiveYears = replyDigest(page, isChart('5y'));
+    const fiveYears = await replyDigest(page, isChart('5y'), latest.kind !== 'stall');
     const range = settingRow(summary, 'Date Range');
     for (const option of ['1 Month', '5 Years']) {
       await range.tap();
@@ -244,7 +244,7 @@ for (const [what, older, latest] of TWO_REPLY_ORDERS) {
     await Promise.all(ended);
     await twoFrames(page);
 
-    await expectOnlyLatestShown(page, summary.getByTestId('summary-chart'), shown, await fiveYears);
+    await expectOnlyLatestShown(page, summary.getByTestId('summary-chart'), shown, await fiveYears());
   });
 }
 

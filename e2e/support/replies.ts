@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, type Locator, type Page, type Request, type Response } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 /** A short fingerprint of an image's bytes, the same in the page and here. */
 export function digest(bytes: Buffer): string {
@@ -43,15 +43,35 @@ export function requestEnded(page: Page, which: (r: Request) => boolean): Promis
   ]);
 }
 
-/** The fingerprint of the body of the first reply that `which` picks; none for a body that never came. */
-export function replyDigest(page: Page, which: (r: Response) => boolean): Promise<string | undefined> {
-  return page
-    .waitForResponse(which, { timeout: 0 })
-    .then(
-      async (r) => digest(await r.body()),
-      () => undefined,
-    )
-    .catch(() => undefined);
+/**
+ * Takes the body of the reply to the chart request that `which` picks on its way to the page (the browser's
+ * own record of a body is not always kept); the reader answers its fingerprint, or none when that reply is
+ * not to come.
+ */
+export async function replyDigest(
+  page: Page,
+  which: (r: Request) => boolean,
+  comes: boolean,
+): Promise<() => Promise<string | undefined>> {
+  if (!comes) return async () => undefined;
+  let taken!: (d: string | undefined) => void;
+  const body = new Promise<string | undefined>((r) => (taken = r));
+  await page.route(
+    (url) => url.pathname.startsWith('/AppChart/'),
+    async (route) => {
+      if (!which(route.request())) return route.fallback();
+      try {
+        const response = await route.fetch();
+        const bytes = await response.body();
+        taken(digest(bytes));
+        await route.fulfill({ response, body: bytes });
+      } catch {
+        taken(undefined);
+        await route.abort().catch(() => undefined);
+      }
+    },
+  );
+  return () => body;
 }
 
 /** Lets what arrived reach the screen: two frames. */

@@ -52,3 +52,12 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   const [a, b] = direction === 'left' ? [0.9, 0.1] : [0.1, 0.9];
   await touchDrag(page, { x: box.x + box.width * a, y }, { x: box.x + box.width * b, y });
 }
+
+/**
+ * Lets the app's double-tap window pass. A second tap on the same spot within half a second of one that
+ * opened or closed a page is taken as the second half of a double tap and dropped, so a journey whose next
+ * control sits where the last one was waits as a person's hand would before tapping it.
+ */
+export async function handComesBack(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
