@@ -306,20 +306,33 @@ test('a long list holds only the rows near the screen and shows each entry as it
   const list = page.getByTestId('list').filter({ visible: true });
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');
+  // The names of the rows on screen; the list also keeps a few beyond its edges, drawn as it sees fit.
+  const onScreen = () =>
+    list.evaluate((el) => {
+      const { top, bottom } = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-testid="address-name"]')]
+        .filter((n) => {
+          const r = n.getBoundingClientRect();
+          return r.bottom > top && r.top < bottom;
+        })
+        .map((n) => n.textContent);
+    });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (const i of [150, count - 1]) {
-    await expect(async () => {
-      await page.mouse.wheel(0, 2000);
-      await expect(row(page, entry(i))).toBeVisible({ timeout: 200 });
-    }).toPass({ intervals: [50] });
-  }
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(row(page, entry(150))).toBeVisible({ timeout: 200 });
+  }).toPass({ intervals: [50] });
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    expect((await onScreen()).at(-1)).toBe(entry(count - 1));
+  }).toPass({ intervals: [50] });
   // At the end, the last entry is the last row on screen, in the saved order.
   const end = async () => {
-    const texts = await names(page).allTextContents();
+    const texts = await onScreen();
     return { last: texts.at(-1), sorted: texts.join() === [...texts].sort().join() };
   };
   await expect.poll(end).toEqual({ last: entry(count - 1), sorted: true });
-  const shown = await names(page).allTextContents();
+  const shown = await onScreen();
   await expect.poll(() => page.getByTestId('address-row').count()).toBeLessThan(30);
 
   // An entry's balance page above the list, and back: the list shows the same rows again.
@@ -329,7 +342,7 @@ test('a long list holds only the rows near the screen and shows each entry as it
   await expect(title(page)).toHaveText('Account Balance');
   await page.getByTestId('back').filter({ visible: true }).click();
   await expect(title(page)).toHaveText('ETH Address Book');
-  await expect(names(page)).toHaveText(shown);
+  await expect.poll(onScreen).toEqual(shown);
 });
 
 test.describe('in Chinese', () => {
