@@ -231,26 +231,23 @@ test('the settings page clears the cached company names and nothing else', async
 // The user-account API the app was built against; faults and state are shared by all the sample server's ports.
 const USER_API = process.env.VITE_USER_API_BASE ?? 'http://127.0.0.1:8705';
 
+/** An account registered on the server directly, as another device would have made it. */
+async function registerAccount(
+  page: Page,
+  account: { id: string; nick: string; pwd: string; fn: string; ln: string },
+): Promise<void> {
+  const registered = await page.request.post(`${USER_API}/API/?api=QVUserRegister`, {
+    data: { ...account, appVer: '1', platF: 'andr', app: '1', v: '1', udid: 'e2e' },
+  });
+  expect(await registered.json()).toMatchObject({ status: '0', rc: 'success' });
+}
+
 test("a sign-out the server refuses ends the sign-in on this device at once and shows the server's reason", async ({
   page,
 }) => {
   await page.request.post(`${USER_API}/__sample/reset`);
   const email = `gone.${Date.now()}@example.org`;
-  const registered = await page.request.post(`${USER_API}/API/?api=QVUserRegister`, {
-    data: {
-      id: email,
-      nick: 'Gus',
-      pwd: 'Gone-pass9',
-      fn: 'Gus',
-      ln: 'Gone',
-      appVer: '1',
-      platF: 'andr',
-      app: '1',
-      v: '1',
-      udid: 'e2e',
-    },
-  });
-  expect(await registered.json()).toMatchObject({ status: '0', rc: 'success' });
+  await registerAccount(page, { id: email, nick: 'Gus', pwd: 'Gone-pass9', fn: 'Gus', ln: 'Gone' });
 
   await page.goto('/');
   await openMeTab(page);
@@ -424,21 +421,7 @@ test('what the user types while the remembered login is still being read stays a
 }) => {
   await page.request.post(`${USER_API}/__sample/reset`);
   const kim = { id: `kim.${Date.now()}@example.org`, pwd: 'Kim-pass9' };
-  const registered = await page.request.post(`${USER_API}/API/?api=QVUserRegister`, {
-    data: {
-      id: kim.id,
-      nick: 'Kim',
-      pwd: kim.pwd,
-      fn: 'Kim',
-      ln: 'Tester',
-      appVer: '1',
-      platF: 'andr',
-      app: '1',
-      v: '1',
-      udid: 'e2e',
-    },
-  });
-  expect(await registered.json()).toMatchObject({ status: '0', rc: 'success' });
+  await registerAccount(page, { id: kim.id, nick: 'Kim', pwd: kim.pwd, fn: 'Kim', ln: 'Tester' });
   const reads = await slowSecureReads(page);
   await page.goto('/');
 
