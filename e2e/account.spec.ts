@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInDemo } from './support/account';
+import { signInDemo, slowSecureReads } from './support/account';
 import { leaveAndReturn, quietSpell, watchSignIns } from './support/lifecycle';
 
 const DEMO = { id: 'demo@veltrix.example', pwd: 'demo1234', line: 'Dana Sample(Demo)' };
@@ -231,26 +231,23 @@ test('the settings page clears the cached company names and nothing else', async
 // The user-account API the app was built against; faults and state are shared by all the sample server's ports.
 const USER_API = process.env.VITE_USER_API_BASE ?? 'http://127.0.0.1:8705';
 
+/** An account registered on the server directly, as another device would have made it. */
+async function registerAccount(
+  page: Page,
+  account: { id: string; nick: string; pwd: string; fn: string; ln: string },
+): Promise<void> {
+  const registered = await page.request.post(`${USER_API}/API/?api=QVUserRegister`, {
+    data: { ...account, appVer: '1', platF: 'andr', app: '1', v: '1', udid: 'e2e' },
+  });
+  expect(await registered.json()).toMatchObject({ status: '0', rc: 'success' });
+}
+
 test("a sign-out the server refuses ends the sign-in on this device at once and shows the server's reason", async ({
   page,
 }) => {
   await page.request.post(`${USER_API}/__sample/reset`);
   const email = `gone.${Date.now()}@example.org`;
-  const registered = await page.request.post(`${USER_API}/API/?api=QVUserRegister`, {
-    data: {
-      id: email,
-      nick: 'Gus',
-      pwd: 'Gone-pass9',
-      fn: 'Gus',
-      ln: 'Gone',
-      appVer: '1',
-      platF: 'andr',
-      app: '1',
-      v: '1',
-      udid: 'e2e',
-    },
-  });
-  expect(await registered.json()).toMatchObject({ status: '0', rc: 'success' });
+  await registerAccount(page, { id: email, nick: 'Gus', pwd: 'Gone-pass9', fn: 'Gus', ln: 'Gone' });
 
   await page.goto('/');
   await openMeTab(page);
@@ -418,3 +415,46 @@ for (const [fate, fault] of reLoginFates) {
     await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
   });
 }
+
+test('what the user types while the remembered login is still being read stays as typed, and signs in', async ({
+  page,
+}) => {
+  await page.request.post(`${USER_API}/__sample/reset`);
+  const kim = { id: `kim.${Date.now()}@example.org`, pwd: 'Kim-pass9' };
+  await registerAccount(page, { id: kim.id, nick: 'Kim', pwd: kim.pwd, fn: 'Kim', ln: 'Tester' });
+  const reads = await slowSecureReads(page);
+  await page.goto('/');
+
+  // The demo login is remembered on this device, then signed out.
+  await page.getByRole('tab', { name: 'Me' }).tap();
+  await page.getByTestId('me-name').tap();
+  const remember = page.getByTestId('remember-row');
+  await remember.tap();
+  await expect(remember).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('account-user-id').fill(DEMO.id);
+  await page.getByTestId('account-password').fill(DEMO.pwd);
+  await page.getByTestId('sign-in').tap();
+  await expect(page.getByTestId('me-name')).toHaveText(DEMO.line);
+  await page.getByTestId('me-name').tap();
+  await page.getByTestId('menu-item').filter({ hasText: 'Sign Out' }).tap();
+  await expect(page.getByTestId('me-name')).toHaveText('Tap to sign in');
+
+  // The page opens before the remembered login has been read; another account is typed meanwhile.
+  await reads.hold();
+  await page.getByTestId('me-name').tap();
+  await expect(title(page)).toHaveText('Account');
+  await expect(remember).toHaveAttribute('aria-checked', 'false');
+  await page.getByTestId('account-user-id').tap();
+  await page.keyboard.type(kim.id);
+  await page.getByTestId('account-password').tap();
+  await page.keyboard.type(kim.pwd);
+  await reads.release();
+
+  // The read answers (the switch shows the remembered choice) and leaves the typed texts alone.
+  await expect(remember).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('account-user-id')).toHaveValue(kim.id);
+  await expect(page.getByTestId('account-password')).toHaveValue(kim.pwd);
+  await page.getByTestId('sign-in').tap();
+  await expect(page.getByTestId('me-name')).toHaveText('Kim Tester(Kim)');
+  await expect(page.getByTestId('me-user-id')).toHaveText(kim.id.toUpperCase());
+});

@@ -3,12 +3,19 @@ import { PageState } from '../base/nav/PageState';
 import { TextEditingController } from '../base/views/TextEditingController';
 import { shownState } from './shownState';
 
+/** What a scrolling box attaches to: it keeps the box's position itself. */
+class Scroller {
+  offset = 0;
+  attach(): void {}
+}
+
 /** A small page: a spinner, a list and the quotes that fill its rows. */
 class Sample extends PageState {
   loading = true;
   names: string[] = [];
   quotes = new Map<string, number>();
   field = new TextEditingController();
+  scroller = new Scroller();
 
   row(name: string): string {
     return `${name} ${this.quotes.get(name) ?? '-'}`;
@@ -53,6 +60,12 @@ describe('a page state read as its page shows it', () => {
     view.loading = false;
     view.field.text = 'typed';
     expect([view.loading, view.field.text]).toEqual([false, 'typed']);
+  });
+
+  it('a controller the view attaches to keeps its own position, apart from the rebuilds', () => {
+    const { state, view } = started();
+    state.scroller.offset = 120;
+    expect(view.scroller.offset).toBe(120);
   });
 
   it('once the page has gone, reads are the state as it is', () => {

@@ -63,11 +63,12 @@ const COPIED: unknown[] = [Object, Array, Map, Set, Date];
 
 /**
  * Values compared by identity only: built-ins with hidden slots, timer handles, elements, promises, and
- * controllers that views listen to themselves (a text field follows its controller, not the rebuilds).
+ * controllers that views listen or attach to themselves (a text field follows its controller, a bar its
+ * scroll controller, not the rebuilds).
  */
 function opaque(v: object): boolean {
   const has = (name: string) => typeof (v as Record<string, unknown>)[name] === 'function';
-  if (has('then') || has('addListener') || '$$typeof' in v) return true;
+  if (has('then') || has('addListener') || has('attach') || '$$typeof' in v) return true;
   const ctor = (Object.getPrototypeOf(v) as { constructor?: unknown } | null)?.constructor;
   if (typeof ctor !== 'function' || COPIED.includes(ctor)) return false;
   return (

@@ -272,6 +272,71 @@ describe('signing in', () => {
   });
 });
 
+describe('a remembered login read after the user has begun', () => {
+  const REMEMBERED = { _USER_SAVED_USER_ID: DEMO.id, _USER_SAVED_USER_PASSWORD: DEMO.pwd };
+  const KIM = { id: 'kim@example.org', pwd: 'kim-pass1' };
+
+  /** The secure store on these values, its reads answered only once `answer` is called (a slow Keystore). */
+  function slowSecureStore(values: Record<string, string>): { answer: () => void } {
+    const store = memorySecureStore(values);
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    installSecureStore({ ...store, read: (key) => answered.then(() => store.read(key)) });
+    return { answer };
+  }
+
+  it.each<[string, boolean, (s: _AccountPageState) => Promise<void> | void, [string, string, boolean]]>([
+    ['both fields typed are kept', true, (s) => typed(s, KIM.id, KIM.pwd), [KIM.id, KIM.pwd, true]],
+    [
+      'a typed user ID is kept and the untouched password filled',
+      true,
+      (s) => void (s.userIdController.text = KIM.id),
+      [KIM.id, DEMO.pwd, true],
+    ],
+    [
+      'a user ID typed and wiped stays empty',
+      true,
+      (s) => {
+        s.userIdController.text = 'k';
+        s.userIdController.text = '';
+      },
+      ['', DEMO.pwd, true],
+    ],
+    [
+      'the switch turned on and a user ID typed are kept',
+      false,
+      async (s) => {
+        await s._rememerLogin();
+        s.userIdController.text = KIM.id;
+      },
+      [KIM.id, DEMO.pwd, true],
+    ],
+    [
+      'the switch turned on and off again stays off',
+      true,
+      async (s) => {
+        await s._rememerLogin();
+        await s._rememerLogin();
+      },
+      ['', '', false],
+    ],
+  ])('%s', async (_what, remembered, act, [id, pwd, remember]) => {
+    stores({ _USER_REMEMER_LOGIN: remembered });
+    const store = slowSecureStore(REMEMBERED);
+    const { state: s } = mountOnRoute(new _AccountPageState());
+    await act(s);
+    const restored = new Promise<void>((r) => s.attach(r));
+    store.answer();
+    await restored;
+    expect([s.userIdController.text, s.passwordController.text, s.rememberLogin]).toEqual([
+      id,
+      pwd,
+      remember,
+    ]);
+    expect(await pref('_USER_REMEMER_LOGIN')).toBe(remember);
+  });
+});
+
 describe('the remember switch', () => {
   it('writes each new state at once, without a sign-in', async () => {
     const { s } = await opened();

@@ -52,8 +52,17 @@ export class _AccountPageState extends PageState {
   savedPassword = '';
   readonly userIdController = new TextEditingController();
   readonly passwordController = new TextEditingController();
+  /** What the user has changed since the page opened: the remembered login, read late, fills only the rest. */
+  private readonly changed = { userId: false, password: false, remember: false };
+  private filling = false;
 
   initState(): void {
+    this.userIdController.addListener(() => {
+      if (!this.filling) this.changed.userId = true;
+    });
+    this.passwordController.addListener(() => {
+      if (!this.filling) this.changed.password = true;
+    });
     void this._retrieveUserInfo();
   }
 
@@ -83,11 +92,16 @@ export class _AccountPageState extends PageState {
     const prefs = await getPreferences();
     this.setState(() => {
       Object.assign(this, user);
-      this.rememberLogin = prefs.getBool(BaseConst.userRememerLogin) === true;
+      if (!this.changed.remember) this.rememberLogin = prefs.getBool(BaseConst.userRememerLogin) === true;
       this.savedUserId = this.rememberLogin ? (savedUserId ?? '') : '';
       this.savedPassword = this.rememberLogin ? (savedPassword ?? '') : '';
-      this.userIdController.text = this.savedUserId;
-      this.passwordController.text = this.savedPassword;
+      this.filling = true;
+      try {
+        if (!this.changed.userId) this.userIdController.text = this.savedUserId;
+        if (!this.changed.password) this.passwordController.text = this.savedPassword;
+      } finally {
+        this.filling = false;
+      }
     });
   }
 
@@ -124,6 +138,7 @@ export class _AccountPageState extends PageState {
   }
 
   async _rememerLogin(): Promise<void> {
+    this.changed.remember = true;
     const prefs = await getPreferences();
     this.setState(() => (this.rememberLogin = !this.rememberLogin));
     void prefs.setBool(BaseConst.userRememerLogin, this.rememberLogin);

@@ -9,6 +9,7 @@ import {
 } from '../../platform/preferences';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { _MarketPageState } from './MarketPageState';
+import { mount } from './StockChartSummary/pageTestSupport';
 
 sampleServerForFile();
 
@@ -29,13 +30,13 @@ describe('the market bar on a store that answers at once', () => {
     localStorage.setItem('veltrix.marketBarDefaultSymbolType', '1');
     localStorage.setItem('veltrix.marketBarDefaultSymbolStr', JSON.stringify('$$ADA  $$XEM'));
     installPreferences(webPreferences);
-    const s = new _MarketPageState();
-    expect(s.barSymbols).toEqual(['$$ADA', '$$XEM', '']);
-    s.mounted = true;
-    s.initState();
+    const state = new _MarketPageState();
+    expect(state.barSymbols).toEqual(['$$ADA', '$$XEM', '']);
+    const s = mount(state, {});
     // No wait for the store: the lookup is under way and the refresh armed before anything else runs.
     expect(s.loading).toBe(true);
-    expect(s.timer).toBeDefined();
+    // The timer is the state's own; the page never draws it.
+    expect(state.timer).toBeDefined();
     await vi.waitFor(() => expect(s.loading).toBe(false), { timeout: 5000 });
     expect(s.models.map((m) => m.stockname).slice(0, 2)).toEqual(['$$ADA', '$$XEM']);
     s.mounted = false;

@@ -3,6 +3,7 @@ import { fetchHttp, installHttp } from '../../platform/http';
 import { installPreferences, memoryPreferences } from '../../platform/preferences';
 import { sampleServerForFile } from '../../testing/sampleServer';
 import { _MarketPageState, REFRESH_MS } from './MarketPageState';
+import { mount } from './StockChartSummary/pageTestSupport';
 
 const sample = sampleServerForFile();
 
@@ -62,9 +63,9 @@ describe('the market bar over a day', () => {
     installPreferences(memoryPreferences());
     const { c: lookups, hold, release } = countLookups();
     let replies = 0;
-    const s = new _MarketPageState();
-    const onQuotes = s._onQuotes.bind(s);
-    s._onQuotes = (reply) => {
+    const state = new _MarketPageState();
+    const onQuotes = state._onQuotes.bind(state);
+    state._onQuotes = (reply) => {
       onQuotes(reply);
       replies++;
     };
@@ -75,8 +76,7 @@ describe('the market bar over a day', () => {
         await new Promise((r) => setImmediate(r));
       }
     };
-    s.mounted = true;
-    s.initState();
+    const s = mount(state, {});
     await until(() => replies === 1, 'the first reply');
     expect(s.models.map((m) => m.stockname)).toEqual(['$$BTC', '$$XRP', '$$ETH']);
 

@@ -9,6 +9,7 @@ import { pages as registry } from '../pages';
 import { HomeModel, LIQUIDITY_POOL } from './HomeModel';
 import { barCellTexts } from './MarketBarView';
 import { _MarketPageState, REFRESH_MS } from './MarketPageState';
+import { mount } from './StockChartSummary/pageTestSupport';
 
 // The registry's entries, which the pages are opened with.
 const {
@@ -53,8 +54,15 @@ function store(values: Record<string, PrefValue> = {}): void {
   installPreferences(memoryPreferences(values));
 }
 
-const quoteReplies = new Map<_MarketPageState, number>();
-const refreshCounts = new Map<_MarketPageState, number>();
+/** Each page's counts of the refreshes it started and the quote replies it handled. */
+const counted = new WeakMap<_MarketPageState, { refreshes: number; replies: number }>();
+/** Each page's state itself, for the refresh timer, which the page never draws. */
+const unshown = new WeakMap<_MarketPageState, _MarketPageState>();
+
+/** Whether the page's refresh timer runs. */
+function refreshing(s: _MarketPageState): boolean {
+  return unshown.get(s)!.timer !== undefined;
+}
 
 /**
  * Waits until the page has handled `n` quote replies in all. The event loop turns while the real
@@ -62,34 +70,41 @@ const refreshCounts = new Map<_MarketPageState, number>();
  */
 async function replies(s: _MarketPageState, n: number): Promise<void> {
   const giveUp = Date.now() + 5000;
-  while ((quoteReplies.get(s) ?? 0) < n) {
+  while (handled(s) < n) {
     if (Date.now() > giveUp) throw new Error(`no quote reply ${n}`);
     await new Promise((r) => setImmediate(r));
   }
 }
 
+/** How many quote replies the page has handled. */
+function handled(s: _MarketPageState): number {
+  return counted.get(s)?.replies ?? 0;
+}
+
 /** How many refreshes the page has started. */
 function refreshes(s: _MarketPageState): number {
-  return refreshCounts.get(s) ?? 0;
+  return counted.get(s)?.refreshes ?? 0;
 }
 
 /** A Market page as the tab shell starts it, its refreshes and replies counted. */
 function begin(values?: Record<string, PrefValue>): _MarketPageState {
   store(values);
-  const s = new _MarketPageState();
-  const getStockItem = s._getStockItem.bind(s);
-  s._getStockItem = () => {
-    if (s.mounted) refreshCounts.set(s, refreshes(s) + 1);
+  const state = new _MarketPageState();
+  const count = { refreshes: 0, replies: 0 };
+  const getStockItem = state._getStockItem.bind(state);
+  state._getStockItem = () => {
+    if (state.mounted) count.refreshes++;
     getStockItem();
   };
-  const onQuotes = s._onQuotes.bind(s);
-  s._onQuotes = (reply) => {
+  const onQuotes = state._onQuotes.bind(state);
+  state._onQuotes = (reply) => {
     onQuotes(reply);
-    quoteReplies.set(s, (quoteReplies.get(s) ?? 0) + 1);
+    count.replies++;
   };
+  const s = mount(state, {});
+  counted.set(s, count);
+  unshown.set(s, state);
   pages.push(s);
-  s.mounted = true;
-  s.initState();
   return s;
 }
 
@@ -141,7 +156,7 @@ describe('the bar symbols', () => {
     expect(s.models.map((m) => m.stockname)).toEqual(['$$BTC', '$$XRP', '$$ETH']);
     expect(prices(s).every((p) => /^\d{1,3}(,\d{3})*\.\d\d$/.test(p))).toBe(true);
     expect(s.loading).toBe(false);
-    expect(s.timer).toBeDefined();
+    expect(refreshing(s)).toBe(true);
   });
 
   it.each([
@@ -279,12 +294,12 @@ describe('the refresh', () => {
       }
       return ms;
     };
-    const took = await moveUntil(() => (quoteReplies.get(s) ?? 0) >= 2, 120_000);
-    expect(quoteReplies.get(s)).toBe(2);
+    const took = await moveUntil(() => handled(s) >= 2, 120_000);
+    expect(handled(s)).toBe(2);
     expect(took).toBeLessThanOrEqual(30_000 + 15_000 + 250);
     expect([prices(s), s.loading, refreshes(s)]).toEqual([['-', '-', '-'], false, 2]);
     expect(Navigator.entries()).toHaveLength(0);
-    await moveUntil(() => (quoteReplies.get(s) ?? 0) >= 3, REFRESH_MS);
+    await moveUntil(() => handled(s) >= 3, REFRESH_MS);
     expect(refreshes(s)).toBe(3);
     expect(prices(s).every((p) => p !== '-')).toBe(true);
   });
@@ -340,11 +355,11 @@ describe('the timer around pushed pages', () => {
       tap(s);
       expect(topPage().type).toBe(page);
       expect(topPage().props).toEqual(props);
-      expect(s.timer).toBeUndefined();
+      expect(refreshing(s)).toBe(false);
       vi.advanceTimersByTime(3 * REFRESH_MS);
       expect(refreshes(s)).toBe(1);
       await popTop();
-      expect(s.timer).toBeDefined();
+      expect(refreshing(s)).toBe(true);
       vi.advanceTimersByTime(REFRESH_MS);
       expect(refreshes(s)).toBe(2);
     },
@@ -360,7 +375,7 @@ describe('the timer around pushed pages', () => {
     expect(s.barScroll.offset).toBe(120);
     s._settingsTap();
     expect(topPage().type).toBe(MarketBarDefaultSymbolsPage);
-    expect(s.timer).toBeUndefined();
+    expect(refreshing(s)).toBe(false);
     const { getPreferences } = await import('../../platform/preferences');
     const prefs = await getPreferences();
     await prefs.setInt('marketBarDefaultSymbolType', 1);
@@ -371,7 +386,7 @@ describe('the timer around pushed pages', () => {
     expect(s.models.map((m) => m.stockname)).toEqual(['$$ADA', '$$XEM', '']);
     expect(s.barScroll.offset).toBe(0);
     expect(bar.scrollLeft).toBe(0);
-    expect(s.timer).toBeDefined();
+    expect(refreshing(s)).toBe(true);
   });
 
   it.each(['', '   ', 'null'])(
@@ -389,7 +404,7 @@ describe('the timer around pushed pages', () => {
     const s = await started();
     s._functionAction(FunctionModel.fromMap({ id: LIQUIDITY_POOL, name: LIQUIDITY_POOL }));
     expect(Navigator.entries().map((e) => e.kind)).toEqual(['overlay']);
-    expect(s.timer).toBeDefined();
+    expect(refreshing(s)).toBe(true);
   });
 });
 
@@ -398,7 +413,7 @@ describe('a closed page', () => {
     const s = await started();
     s.mounted = false;
     s.dispose();
-    expect(s.timer).toBeUndefined();
+    expect(refreshing(s)).toBe(false);
     vi.advanceTimersByTime(3 * REFRESH_MS);
     expect(refreshes(s)).toBe(1);
   });
@@ -421,7 +436,7 @@ describe('a closed page', () => {
     s.dispose();
     await new Promise((r) => setImmediate(r));
     expect(s.barSymbols).toEqual(['', '', '']);
-    expect(s.timer).toBeUndefined();
+    expect(refreshing(s)).toBe(false);
     expect(refreshes(s)).toBe(0);
   });
 });

@@ -15,6 +15,7 @@ import {
   recordSavedFiles,
 } from '../../../testing/heldReplies';
 import { sampleServerForFile } from '../../../testing/sampleServer';
+import { shownState } from '../../../testing/shownState';
 import {
   mount,
   openAlerts,
@@ -373,8 +374,9 @@ describe('advanced chart page: comparison symbol', () => {
     ['   ', ''],
     ['null', ''],
   ])('the input %j gives the comparison symbol %j', async (input, expected) => {
-    const s = new _AdvancedStockChartPageState('AAPL');
-    s.mounted = true;
+    const state = new _AdvancedStockChartPageState('AAPL');
+    state.mounted = true;
+    const s = shownState(state);
     s.compareSymbol = 'QQQ';
     s._setCompareSymbol(input);
     expect(s.compareSymbol).toBe(expected);

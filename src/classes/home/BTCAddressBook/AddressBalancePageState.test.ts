@@ -3,6 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import { sampleServerForFile } from '../../../testing/sampleServer';
+import { shownState } from '../../../testing/shownState';
+import { mount } from '../StockChartSummary/pageTestSupport';
 import { _AddressBalancePageState } from './AddressBalancePageState';
 
 const sample = sampleServerForFile();
@@ -11,9 +13,7 @@ const ZERO = '0x' + '0'.repeat(40);
 const NETWORK = 'There is a problem with the network.\nPlease check your connection and try again later.';
 
 async function opened(address: string): Promise<_AddressBalancePageState> {
-  const s = new _AddressBalancePageState(address);
-  s.mounted = true;
-  s.initState();
+  const s = mount(new _AddressBalancePageState(address), { address });
   expect(s.loading).toBe(true);
   await vi.waitFor(() => expect(s.loading).toBe(false));
   return s;
@@ -23,8 +23,9 @@ async function opened(address: string): Promise<_AddressBalancePageState> {
 function waiting(): _AddressBalancePageState {
   const s = new _AddressBalancePageState(ACCOUNT);
   s.mounted = true;
-  s.loading = true;
-  return s;
+  const shown = shownState(s);
+  shown.loading = true;
+  return shown;
 }
 
 function alertTexts(): string[] {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Navigator } from '../../../base/nav/Navigator';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { sampleServerForFile } from '../../../testing/sampleServer';
+import { shownState } from '../../../testing/shownState';
 import { mount } from '../StockChartSummary/pageTestSupport';
 import { HomeNet } from '../HomeNet';
 import { _BTCAddressAlertPageState, storedFlag } from './BTCAddressAlertPageState';
@@ -140,8 +141,9 @@ describe('a stored alert', () => {
     ['another name is left as it is', 'Other', 0],
   ])('%s', async (_case, name, saved) => {
     const closed = Navigator.push(createElement('div'));
-    const s = pushedState();
-    s.mounted = true;
+    const state = pushedState();
+    state.mounted = true;
+    const s = shownState(state);
     s._onAlert({ errorcode: '0', data: [{ atc: 0, on: 1, name, hash: OTHER }] });
     await leave(s, closed);
     expect(saves()).toBe(saved);
@@ -163,8 +165,9 @@ describe('a stored alert', () => {
   });
 
   it('a missing "atc" leaves its switch off; only the first alert counts; an empty list changes nothing', () => {
-    const s = new _BTCAddressAlertPageState(entry);
-    s.mounted = true;
+    const state = new _BTCAddressAlertPageState(entry);
+    state.mounted = true;
+    const s = shownState(state);
     s._onAlert({ errorcode: '0', data: [] });
     expect([s.on, s.atc, s.storedName]).toEqual([0, 0, '']);
     s._onAlert({

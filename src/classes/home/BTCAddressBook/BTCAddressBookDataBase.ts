@@ -61,7 +61,8 @@ function keptRows(db: Database): Row[] | undefined {
  * the SQL text.
  */
 export class BTCAddressBookDataBase {
-  private handle?: Database;
+  // Truly private: the open file is the store's plumbing, not data the page draws.
+  #handle?: Database;
   readonly dbName = 'BTCAddressBookDb.db';
   /** The schema version kept in the file; a change of the table raises it and adds a step to `_onUpgrade`. */
   readonly schemaVersion: number = 1;
@@ -80,8 +81,8 @@ export class BTCAddressBookDataBase {
 
   /** The open database; opened on first use. */
   get db(): Promise<Database> {
-    if (this.handle) return Promise.resolve(this.handle);
-    return this.initDb().then((h) => (this.handle = h));
+    if (this.#handle) return Promise.resolve(this.#handle);
+    return this.initDb().then((h) => (this.#handle = h));
   }
 
   async initDb(): Promise<Database> {

@@ -6,6 +6,8 @@ import { installClipboard } from '../../../platform/clipboard';
 import { BaseConst } from '../../../base/res/BaseConst';
 import { installPreferences, memoryPreferences, type PrefValue } from '../../../platform/preferences';
 import { getSqlite, installSqlite, sqlJsSqlite } from '../../../platform/sqlite';
+import { shownState } from '../../../testing/shownState';
+import { nextRebuild } from '../StockChartSummary/pageTestSupport';
 import { BTCAddressBookDataBase } from './BTCAddressBookDataBase';
 import {
   _BTCAddressBookPageState,
@@ -18,10 +20,12 @@ import { pages } from '../../pages';
 
 const SAVE_FAILED = 'Failed to save the alert. Please check your network connection and try again.';
 
-/** A visit of the page: a new state, started. */
+/** A visit of the page: a new state, mounted as the page shows it and started (its start step awaited). */
 async function visit(): Promise<_BTCAddressBookPageState> {
-  const s = new _BTCAddressBookPageState();
-  s.mounted = true;
+  const state = new _BTCAddressBookPageState();
+  state.props = {};
+  state.mounted = true;
+  const s = shownState(state);
   await s._initData();
   return s;
 }
@@ -222,6 +226,7 @@ describe('searching', () => {
     await s._searchAddress('nothing');
     expect(shown(s)).toEqual([]);
     s.cancelBtnClick();
+    await nextRebuild(s);
     expect([s.searching, s.hideCancel, shown(s)]).toEqual([false, true, ['Crab', 'Other']]);
   });
 
@@ -232,6 +237,7 @@ describe('searching', () => {
     await s._deleteAddress(s.shownModels[0]);
     expect(shown(s)).toEqual(['Cab']);
     s.cancelBtnClick();
+    await nextRebuild(s);
     expect(shown(s)).toEqual(['Cab', 'Other']);
   });
 

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../base/nav/Navigator';
 import type { ReplyMap } from '../../../base/net/NetReply';
 import { sampleServerForFile } from '../../../testing/sampleServer';
+import { shownState } from '../../../testing/shownState';
+import { mount } from '../StockChartSummary/pageTestSupport';
 import { _LiquidityPoolListPageState } from './LiquidityPoolListPageState';
 import { LiquidityPoolModel, poolCardRows } from './LiquidityPoolModel';
 
@@ -14,16 +16,15 @@ const NETWORK = 'There is a problem with the network.\nPlease check your connect
 
 /** Opens the page and waits for its one reply. */
 async function opened(address: string): Promise<_LiquidityPoolListPageState> {
-  const s = new _LiquidityPoolListPageState(address);
+  const state = new _LiquidityPoolListPageState(address);
   const replied = new Promise<void>((resolve) => {
-    const onReply = s._onReply.bind(s);
-    s._onReply = (r: ReplyMap) => {
+    const onReply = state._onReply.bind(state);
+    state._onReply = (r: ReplyMap) => {
       onReply(r);
       resolve();
     };
   });
-  s.mounted = true;
-  s.initState();
+  const s = mount(state, { address });
   expect(s.loading).toBe(true);
   await replied;
   return s;
@@ -117,9 +118,7 @@ describe('the liquidity pool page', () => {
   it('a reply that trickles in ends at its bound with the network text', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sample.server.setFault('/api/v1/account/position', { kind: 'trickle', ms: 1000 });
-    const s = new _LiquidityPoolListPageState(ACCOUNT);
-    s.mounted = true;
-    s.initState();
+    const s = mount(new _LiquidityPoolListPageState(ACCOUNT), { address: ACCOUNT });
     // The sockets run while the clock moves on a quarter second at a time.
     for (let ms = 0; s.loading && ms < 120_000; ms += 250) {
       await new Promise((r) => setImmediate(r));
@@ -131,8 +130,9 @@ describe('the liquidity pool page', () => {
   });
 
   it('a successful reply without a list of positions shows an empty page without a dialog', () => {
-    const s = new _LiquidityPoolListPageState(ACCOUNT);
-    s.mounted = true;
+    const state = new _LiquidityPoolListPageState(ACCOUNT);
+    state.mounted = true;
+    const s = shownState(state);
     s.loading = true;
     s._onReply({ errorcode: '0', data: { acc: ACCOUNT } });
     expect([s.positions, s.loading, alertTexts()]).toEqual([[], false, []]);
@@ -143,16 +143,15 @@ describe('the liquidity pool page', () => {
 
   it('a reply after the page was closed shows nothing', async () => {
     sample.server.setFault('/api/v1/account/position', { kind: 'status', status: 500 });
-    const s = new _LiquidityPoolListPageState(ACCOUNT);
+    const state = new _LiquidityPoolListPageState(ACCOUNT);
     const replied = new Promise<void>((resolve) => {
-      const onReply = s._onReply.bind(s);
-      s._onReply = (r) => {
+      const onReply = state._onReply.bind(state);
+      state._onReply = (r) => {
         onReply(r);
         resolve();
       };
     });
-    s.mounted = true;
-    s.initState();
+    const s = mount(state, { address: ACCOUNT });
     s.mounted = false;
     await replied;
     expect(alertTexts()).toEqual([]);

@@ -38,6 +38,17 @@ export function rebuiltUntil(state: PageState<any>, done: () => boolean): Promis
   });
 }
 
+/** Resolves at the next rebuild of a state that `mount` (or shownState) returned. */
+export function nextRebuild(state: PageState<any>): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onRebuild(state, () => {
+      if (stop) stop();
+      resolve();
+    });
+    if (!stop) throw new Error('nextRebuild needs a state from mount or shownState');
+  });
+}
+
 export { openAlerts } from '../../../testing/openAlerts';
 
 /** The pages pushed above the root, bottom first. */

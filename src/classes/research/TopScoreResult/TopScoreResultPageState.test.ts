@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../server/sampleServer';
 import { Navigator } from '../../../base/nav/Navigator';
 import { sampleServerForFile } from '../../../testing/sampleServer';
+import { shownState } from '../../../testing/shownState';
 import { mount, openAlerts, pushedPages, watchHttp } from '../../home/StockChartSummary/pageTestSupport';
 import { pages } from '../../pages';
 import { _TopScoreResultPageState, type TopScoreResultPageProps } from './TopScoreResultPageState';
@@ -129,8 +130,9 @@ describe('the top score result page', () => {
   });
 
   it('colours each symbol by its description; an empty symbol gets no colour and no quote', () => {
-    const s = new _TopScoreResultPageState({ isTA: false, marketType: 0 });
-    s.mounted = true;
+    const state = new _TopScoreResultPageState({ isTA: false, marketType: 0 });
+    state.mounted = true;
+    const s = shownState(state);
     s.entries = [
       { s: 'AAA', score: 91, r_str: 'Excellent' },
       { s: 'BBB', score: '', r_str: 'Poor' },
@@ -149,8 +151,9 @@ describe('the top score result page', () => {
   });
 
   it('keeps the colours when no entry has a symbol', () => {
-    const s = new _TopScoreResultPageState({ isTA: true, marketType: 0 });
-    s.mounted = true;
+    const state = new _TopScoreResultPageState({ isTA: true, marketType: 0 });
+    state.mounted = true;
+    const s = shownState(state);
     s.colors = new Map([['OLD', 1]]);
     s.entries = [{ s: '', scores: { total_sc: 10, total_r_str: 'Poor' } }];
     s._getScoreDescColor();
