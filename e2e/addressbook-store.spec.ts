@@ -1,14 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { COLD, DATA_API, EXTRA, SAVINGS, names, row, title } from './support/addressBook';
 import { finger } from './support/touch';
 
 // The address book's storage in the browser build: writes the browser's storage refuses, and two tabs of
 // the app over the same storage. The refusals are made in the page, at the browser's own storage calls,
 // as a full storage answers them: QuotaExceededError.
 
-const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
-const SAVINGS = '0x' + '5a'.repeat(20);
-const COLD = '0x' + 'c01d'.repeat(10);
-const EXTRA = '0x' + 'e'.repeat(40);
 const NOT_SAVED = 'The address could not be saved. Please try again.';
 const NOT_DELETED = 'The address could not be deleted. Please try again.';
 
@@ -51,18 +48,6 @@ function refuseFileWrites(page: Page, times: number): Promise<void> {
 
 function fillStorage(page: Page, full: boolean): Promise<void> {
   return page.evaluate((f) => void ((window as unknown as Faults).__storageFull = f), full);
-}
-
-function title(page: Page): Locator {
-  return page.getByTestId('page-title').filter({ visible: true });
-}
-
-function names(page: Page): Locator {
-  return page.getByTestId('address-name').filter({ visible: true });
-}
-
-function row(page: Page, name: string): Locator {
-  return page.getByTestId('address-row').filter({ visible: true }).filter({ hasText: name });
 }
 
 async function openAddressBook(page: Page): Promise<void> {

@@ -1,25 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { COLD, DATA_API, EXTRA, SAVINGS, names, row, title } from './support/addressBook';
 import { finger, type Finger } from './support/touch';
 
 // The address book driven by a finger: real touch points through the browser's input pipeline, so the
 // browser itself makes the click that a lifted finger produces.
-
-const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
-const SAVINGS = '0x' + '5a'.repeat(20);
-const COLD = '0x' + 'c01d'.repeat(10);
-const EXTRA = '0x' + 'e'.repeat(40);
-
-function title(page: Page): Locator {
-  return page.getByTestId('page-title').filter({ visible: true });
-}
-
-function names(page: Page): Locator {
-  return page.getByTestId('address-name').filter({ visible: true });
-}
-
-function row(page: Page, name: string): Locator {
-  return page.getByTestId('address-row').filter({ visible: true }).filter({ hasText: name });
-}
 
 function back(page: Page): Locator {
   return page.getByTestId('back').filter({ visible: true });

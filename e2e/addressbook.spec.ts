@@ -1,25 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { COLD, DATA_API, SAVINGS, names, row, title } from './support/addressBook';
 
-// The sample server the app was built against; its faults and state are shared by all its ports.
-const DATA_API = process.env.VITE_DATA_API_BASE ?? 'http://127.0.0.1:8702';
-const SAVINGS = '0x' + '5a'.repeat(20);
-const COLD = '0x' + 'c01d'.repeat(10);
 const SAVE_FAILED = 'Failed to save the alert. Please check your network connection and try again.';
 
 async function resetSample(page: Page): Promise<void> {
   await page.request.post(`${DATA_API}/__sample/reset`);
-}
-
-function title(page: Page): Locator {
-  return page.getByTestId('page-title').filter({ visible: true });
-}
-
-function names(page: Page): Locator {
-  return page.getByTestId('address-name').filter({ visible: true });
-}
-
-function row(page: Page, name: string): Locator {
-  return page.getByTestId('address-row').filter({ visible: true }).filter({ hasText: name });
 }
 
 async function openAddressBook(page: Page): Promise<void> {
