@@ -99,11 +99,12 @@ describe('the list with an empty text', () => {
     expect(screen.queryByText('row')).toBeNull();
   });
 
-  it('one item gives one row', () => {
+  it('one item gives one row', async () => {
     render(
       <CommonView.CustomListView emptyTipsStr="none" itemBuilder={(i) => <p>row {i}</p>} listData={['a']} />,
     );
-    expect(screen.getAllByText(/row/)).toHaveLength(1);
+    // The rows' code comes with the pages that list them, so here it arrives a moment later.
+    expect(await screen.findAllByText(/row/)).toHaveLength(1);
     expect(screen.queryByText('none')).toBeNull();
   });
 });

@@ -1,10 +1,4 @@
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { Translations } from '../../locale/Translations';
 import { CommonFunction } from '../func/CommonFunction';
 import type { FunctionModel } from '../model/CommonModel';
@@ -259,29 +253,6 @@ export interface CustomListViewProps<T> {
   paddingEnd?: number;
 }
 
-/** Rows drawn beyond each edge of the screen, so a swipe does not show blank space. */
-const OVERSCAN = 4;
-const DEFAULT_EXTENT = 50;
-
-// Hidden under a pushed page the list and its rows measure 0; they keep their sizes for its return.
-function observeShownRect(
-  v: Virtualizer<HTMLDivElement, Element>,
-  cb: (r: { width: number; height: number }) => void,
-) {
-  return observeElementRect(v, (rect) => {
-    if (rect.height > 0) cb(rect);
-  });
-}
-
-function measureShown(
-  el: Element,
-  entry: ResizeObserverEntry | undefined,
-  v: Virtualizer<HTMLDivElement, Element>,
-) {
-  const size = measureElement(el, entry, v);
-  return size > 0 ? size : (v.measurementsCache[v.indexFromElement(el)]?.size ?? size);
-}
-
 /**
  * A vertical list of rows, or the empty text when there is nothing to list. Only the rows on screen are
  * in the page, each measured as drawn, so a list of ten thousand opens as one of ten.
@@ -311,52 +282,16 @@ function CustomListView<T>(p: CustomListViewProps<T>) {
       </div>
     );
   }
-  return <ListRows {...p} count={count} />;
-}
-
-function ListRows<T>(p: CustomListViewProps<T> & { count: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const { controller, count } = p;
-  const extent = p.itemExtent ?? DEFAULT_EXTENT;
-  const estimateSize = useCallback(() => extent, [extent]);
-  const v = useVirtualizer({
-    count,
-    getScrollElement: () => ref.current,
-    estimateSize,
-    overscan: OVERSCAN,
-    paddingEnd: p.paddingEnd,
-    observeElementRect: observeShownRect,
-    measureElement: measureShown,
-    // Until the box is measured it is taken as a screen high, so the first screen of rows comes at once.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-  });
-  useEffect(() => {
-    controller?.attach(ref.current);
-    return () => controller?.attach(null);
-  }, [controller]);
   return (
-    <div ref={ref} data-testid="list" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ position: 'relative', height: v.getTotalSize() }}>
-        {v.getVirtualItems().map((it) => (
-          <div
-            key={it.key}
-            data-index={it.index}
-            ref={v.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${it.start}px)`,
-            }}
-          >
-            {p.itemBuilder(it.index)}
-          </div>
-        ))}
-      </div>
-    </div>
+    <Suspense fallback={null}>
+      <ListRows {...p} count={count} />
+    </Suspense>
   );
 }
+
+// The rows' virtualiser is not part of the start-up script: the pages with long lists bring it with their
+// own code (they import ListRows), so here it is already loaded when their first rows come.
+const ListRows = lazy(() => import('./ListRows').then((m) => ({ default: m.ListRows })));
 
 export const ListItems = {
   NormalSelectItem,

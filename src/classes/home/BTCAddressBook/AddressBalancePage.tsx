@@ -2,6 +2,8 @@ import { argb, Colours } from '../../../base/res/colours';
 import { usePageState } from '../../../base/nav/PageState';
 import { BaseTextView } from '../../../base/views/BaseTextView';
 import { CommonView } from '../../../base/views/CommonView';
+// The list's rows come with this page's code, not with the start-up script.
+import '../../../base/views/ListRows';
 import { Translations } from '../../../locale/Translations';
 import type { AddressBalanceModel } from './AddressBalanceModel';
 import { _AddressBalancePageState, type AddressBalancePageProps } from './AddressBalancePageState';

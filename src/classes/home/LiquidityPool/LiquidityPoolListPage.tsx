@@ -1,5 +1,7 @@
 import { usePageState } from '../../../base/nav/PageState';
 import { CommonView } from '../../../base/views/CommonView';
+// The list's rows come with this page's code, not with the start-up script.
+import '../../../base/views/ListRows';
 import { Translations } from '../../../locale/Translations';
 import { LiquidityPoolCard } from './LiquidityPoolCard';
 import { _LiquidityPoolListPageState, type LiquidityPoolListPageProps } from './LiquidityPoolListPageState';
